@@ -1,0 +1,94 @@
+import { DOCUMENT, Inject, Injectable } from '@angular/core';
+import { SETTINGS } from '../../settings';
+import { AppPlatform, ReadySource } from '../../platform/platform';
+
+/** A share record: what a share to WeChat shows and where it leads. */
+export interface ShareInfo {
+  title: string;
+  description: string;
+  /** Address of the thumbnail picture. */
+  image: string;
+  /** Address of the shared page. */
+  link: string;
+}
+
+/** Path, under the API base, of the designed pages of a template being previewed. */
+export function templatePageurl(templateId: string): string {
+  return `/pre/${encodeURIComponent(templateId)}/page`;
+}
+
+/**
+ * The app's settings: API and image bases, share address, paths of the start-up
+ * record and of designed pages, WeChat app id and the default share texts.
+ *
+ * At platform ready it tells the app build (native shell, or a development
+ * browser on localhost) from the web build, where the site that served the page
+ * is the tenant's site and "templateId" in the query switches on template preview.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConfigProvider {
+  isApp = true;
+  readonly isPro = true;
+  readonly imageUrl = `${this.isPro ? SETTINGS.imageHost : SETTINGS.imageHostTest}/tesvanimage`;
+  readonly dataurl = '/init';
+  /** Rewritten for template preview. */
+  pageurl = '/page';
+  readonly domainUrl = '';
+  imageFormat = '';
+  shareDomainUrl = SETTINGS.defaultSite;
+  requesturl = `${this.shareDomainUrl}/h5frontapi`;
+  readonly APPID = SETTINGS.wechatAppId;
+  readonly shareinfo: Readonly<ShareInfo> = {
+    title: '专业一站式企业上云服务商博澜汇通为您服务',
+    description: '博澜汇通上云系统，一站打通企业走上互联网的所有流量端口，建立属于自己的流量池及大数据分析中心',
+    image: SETTINGS.shareImage,
+    link: SETTINGS.shareLink,
+  };
+  /** The template being previewed, as written in the address; not set outside template preview. */
+  templateId?: string;
+
+  constructor(
+    private readonly platform: AppPlatform,
+    @Inject(DOCUMENT) private readonly doc: Document,
+  ) {
+    // Registered before any other ready handler of the app, so it runs first.
+    void platform.ready().then((source) => this.onReady(source));
+    if (this.checkWebp()) this.imageFormat = '/format,webp';
+  }
+
+  /** Whether the web view can encode WebP pictures. */
+  checkWebp(): boolean {
+    try {
+      const dataUrl: unknown = this.doc.createElement('canvas').toDataURL('image/webp');
+      return typeof dataUrl === 'string' && dataUrl.startsWith('data:image/webp');
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The value, as written (not percent-decoded), of the first query parameter
+   * of the page's address whose name matches regardless of letter case; the
+   * empty text when there is none, or when the value is empty or "undefined".
+   */
+  getQueryString(name: string): string {
+    const wanted = name.toLowerCase();
+    for (const parameter of this.platform.search().replace(/^\?/, '').split('&')) {
+      const eq = parameter.indexOf('=');
+      if (eq < 0 || parameter.slice(0, eq).toLowerCase() !== wanted) continue;
+      const value = parameter.slice(eq + 1);
+      return value === 'undefined' ? '' : value;
+    }
+    return '';
+  }
+
+  private onReady(source: ReadySource): void {
+    if (source === 'cordova' || this.platform.href().includes('localhost')) return;
+    this.isApp = false;
+    const origin = this.platform.origin();
+    this.requesturl = `${origin}/h5frontapi`;
+    this.shareDomainUrl = origin;
+    const templateId = this.getQueryString('templateId');
+    if (templateId !== '') this.templateId = templateId;
+  }
+}
