@@ -1,0 +1,40 @@
+import { Inject, Injectable } from '@angular/core';
+import { WINDOW } from './window';
+
+/** How a map is set up. */
+export interface AMapOptions {
+  zoom: number;
+  /** Longitude and latitude, in decimal degrees. */
+  center: [number, number];
+  viewMode: '2D';
+  rotateEnable: boolean;
+  /** Buildings drawn as blocks. */
+  showBuildingBlock: boolean;
+}
+
+/** A map drawn by the web map API; the client keeps it but does not work on it. */
+export type AMapMap = object;
+
+interface AMapGlobal {
+  Map: new (container: HTMLElement, options: AMapOptions) => AMapMap;
+}
+
+/** The AMap web map API, version 1.4.8 (the global `AMap`, loaded by the start page). */
+@Injectable({ providedIn: 'root' })
+export class AMapApi {
+  constructor(@Inject(WINDOW) private readonly win: Window) {}
+
+  isLoaded(): boolean {
+    return typeof this.amap()?.Map === 'function';
+  }
+
+  /** Draws a map in the container; null while the API has not loaded. */
+  createMap(container: HTMLElement, options: AMapOptions): AMapMap | null {
+    const amap = this.amap();
+    return typeof amap?.Map === 'function' ? new amap.Map(container, options) : null;
+  }
+
+  private amap(): Partial<AMapGlobal> | undefined {
+    return (this.win as unknown as { AMap?: Partial<AMapGlobal> | null }).AMap ?? undefined;
+  }
+}
