@@ -1,0 +1,175 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FAIL_REPLY, LOGIN_NEEDED, ROUTES, type Reply, type Route, matchPath, memberOf } from './api';
+import { createState, type DemoState, FIXTURES_DIR } from './state';
+import { serveStatic } from './static-files';
+
+export const API_PREFIX = '/h5frontapi';
+/** Where the demo serves its pictures: the path of the client's image base. */
+export const IMAGE_PREFIX = '/tesvanimage';
+export const DEFAULT_WWW_DIR = fileURLToPath(new URL('../www', import.meta.url));
+const IMAGE_DIR = path.join(FIXTURES_DIR, 'img');
+const MAX_BODY = 1024 * 1024;
+
+/** Switches for tests; they can be changed while the demo runs. */
+export interface DemoKnobs {
+  /** Milliseconds to hold the reply of an endpoint, by its path (for instance "/init"). */
+  delayMs: Record<string, number>;
+  /** Endpoints that answer with a failure reply, by path. */
+  failing: Set<string>;
+}
+
+export interface DemoOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  /** The built client; www/ by default. */
+  wwwDir?: string;
+  delayMs?: Record<string, number>;
+  failing?: Iterable<string>;
+  /** Extra endpoints beside the built-in ones (tests). */
+  routes?: readonly Route[];
+  /** Console output (the SMS codes among it); console.log by default. */
+  log?: (line: string) => void;
+}
+
+export interface DemoBackoffice {
+  /** Address of the client, with a trailing "/". */
+  url: string;
+  port: number;
+  state: DemoState;
+  knobs: DemoKnobs;
+  close(): Promise<void>;
+}
+
+class BadRequest extends Error {}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY) throw new BadRequest('请求内容过大');
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text === '') return {};
+  const type = req.headers['content-type'] ?? '';
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  throw new BadRequest('请求格式错误');
+}
+
+/** Starts the demo back office with the built client; resolves once it listens. */
+export async function startDemoBackoffice(options: DemoOptions = {}): Promise<DemoBackoffice> {
+  const host = options.host ?? '127.0.0.1';
+  const wwwDir = options.wwwDir ?? DEFAULT_WWW_DIR;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const routes = [...ROUTES, ...(options.routes ?? [])];
+  const knobs: DemoKnobs = { delayMs: { ...options.delayMs }, failing: new Set(options.failing) };
+  const pendingDelays = new Set<() => void>();
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host}:${port}`;
+  // The request listener is attached below, in this same turn, so no request comes before it.
+  let state: DemoState;
+  try {
+    state = createState(origin);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        pendingDelays.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      pendingDelays.add(done);
+    });
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, endpoint: string, query: URLSearchParams): Promise<void> {
+    const candidates = routes.filter((r) => matchPath(r.path, endpoint) !== null);
+    const route = candidates.find((r) => r.method === req.method);
+    if (route === undefined) {
+      if (candidates.length > 0) res.setHeader('Allow', candidates.map((r) => r.method).join(', '));
+      sendJson(res, candidates.length > 0 ? 405 : 404, { code: 404, msg: '接口不存在' });
+      return;
+    }
+    const body = req.method === 'GET' ? {} : await readBody(req);
+    const delay = knobs.delayMs[endpoint] ?? 0;
+    if (delay > 0) await hold(delay);
+    if (res.destroyed) return;
+    const member = memberOf(state, req.headers['tesvan-token'] as string | undefined);
+    let reply: Reply;
+    if (knobs.failing.has(endpoint)) reply = route.failReply ?? FAIL_REPLY;
+    else if (route.member && member === null) reply = LOGIN_NEEDED;
+    else reply = await route.handler({ state, query, params: matchPath(route.path, endpoint)!, body, member, log });
+    sendJson(res, 200, reply);
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const pathname = url.pathname;
+    if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
+      await answerApi(req, res, pathname.slice(API_PREFIX.length), url.searchParams);
+    } else if (pathname.startsWith(`${IMAGE_PREFIX}/`)) {
+      await serveStatic(req, res, IMAGE_DIR, pathname.slice(IMAGE_PREFIX.length));
+    } else {
+      await serveStatic(req, res, wwwDir, pathname);
+    }
+  }
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    answer(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof BadRequest) {
+        sendJson(res, 200, { code: 400, msg: error.message });
+      } else {
+        log(`demo back office: ${req.method} ${req.url} failed: ${String(error)}`);
+        sendJson(res, 500, { code: 500, msg: '服务器错误' });
+      }
+    });
+  });
+
+  return {
+    url: `${origin}/`,
+    port,
+    state,
+    knobs,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const release of [...pendingDelays]) release();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

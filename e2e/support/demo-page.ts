@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type DemoBackoffice, type DemoOptions, startDemoBackoffice } from '../../demo-backoffice/server';
+import { DEFAULT_SETTINGS } from '../../src/settings';
+import { launchChromium } from './chromium';
+
+export const ARTIFACTS_DIR = fileURLToPath(new URL('../artifacts', import.meta.url));
+
+/** A phone-sized page of the built client, served with a demo back office of its own. */
+export interface DemoSession {
+  demo: DemoBackoffice;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, in order. */
+  pageErrors: Error[];
+  /** Saves a screenshot as e2e/artifacts/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * Requests leave for nowhere but the demo: the image hosts of the settings are answered
+ * from the demo's pictures, everything else outside (WeChat SDK, maps, fonts) is refused.
+ */
+async function keepRequestsLocal(context: BrowserContext, demo: DemoBackoffice): Promise<void> {
+  const imageHosts = [DEFAULT_SETTINGS.imageHost, DEFAULT_SETTINGS.imageHostTest];
+  const local = demo.url.slice(0, -1);
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (url.startsWith(demo.url)) return route.continue();
+    const host = imageHosts.find((h) => url.startsWith(`${h}/`));
+    if (host === undefined) return route.abort('blockedbyclient');
+    return route.fulfill({ response: await route.fetch({ url: local + url.slice(host.length) }) });
+  });
+}
+
+/**
+ * Starts a demo back office on a free port and opens a 375×667 page; with `open` false the
+ * page stays blank so a test can set up listeners before `page.goto(session.demo.url)`.
+ */
+export async function openDemoPage(options: DemoOptions & { open?: boolean } = {}): Promise<DemoSession> {
+  const { open = true, ...demoOptions } = options;
+  const demo = await startDemoBackoffice({ log: () => {}, ...demoOptions, port: 0 });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true });
+    await keepRequestsLocal(context, demo);
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    if (open) await page.goto(demo.url);
+    const openedBrowser = browser;
+    return {
+      demo,
+      browser,
+      context,
+      page,
+      pageErrors,
+      async screenshot(name) {
+        mkdirSync(ARTIFACTS_DIR, { recursive: true });
+        const file = `${ARTIFACTS_DIR}/${name}.png`;
+        await page.screenshot({ path: file });
+        return file;
+      },
+      async close() {
+        await openedBrowser.close();
+        await demo.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await demo.close();
+    throw error;
+  }
+}
