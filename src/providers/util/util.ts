@@ -1,8 +1,21 @@
-import { Injectable, SecurityContext } from '@angular/core';
+import { DOCUMENT, Inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController, Config, IonicSafeString, LoadingController, ToastController } from '@ionic/angular/standalone';
+import {
+  ActionSheetController,
+  AlertController,
+  Config,
+  IonicSafeString,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular/standalone';
 import { NavigationService, NavParamsRecord } from '../../app/navigation.service';
+import { AMapApi, AMapMap } from '../../platform/amap';
+import { ConfigProvider, ShareInfo } from '../config/config';
+import { HttpServicesProvider } from '../http-services/http-services';
+import { escapeHtml, mapPlan, MapRow, MessageRecord, messageProblem, posterMarkup } from './designed-elements';
 import { findLinkRoute } from './link-routes';
+
+export type { MapPoint, MapRow, MessageRecord } from './designed-elements';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -10,17 +23,21 @@ const DEFAULT_TITLE = '温馨提示';
 const DEFAULT_ALERT_TEXT = '获取信息失败，请重新获取';
 const LOADING_LIMIT_MS = 3000;
 const TOAST_MS = 1000;
-
-const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const MAP_SETUP_MS = 300;
+const INPUT_ERROR_TITLE = '温馨提醒';
+const POSTER_TITLE = '海报展示(长按图片可保存)';
 
 /**
- * Standard dialogs, the loading indicator, short messages, and the router
- * from designer link paths to pages.
+ * Standard dialogs, the loading indicator, short messages, the router from
+ * designer link paths to pages, and the services of designed elements (maps,
+ * the leave-a-message form, the poster sheet).
  */
 @Injectable({ providedIn: 'root' })
 export class UtilProvider {
   /** The loading indicator that `showLoading` created last. */
   private loader?: Promise<HTMLIonLoadingElement>;
+  /** The map that `mapinit` created last. */
+  map?: AMapMap;
 
   constructor(
     private readonly nav: NavigationService,
@@ -29,6 +46,11 @@ export class UtilProvider {
     private readonly loadings: LoadingController,
     private readonly sanitizer: DomSanitizer,
     private readonly ionicConfig: Config,
+    private readonly actionSheets: ActionSheetController,
+    private readonly http: HttpServicesProvider,
+    private readonly config: ConfigProvider,
+    private readonly amap: AMapApi,
+    @Inject(DOCUMENT) private readonly doc: Document,
   ) {}
 
   /** An alert with one button "知道了"; the text is shown as sanitised rich text. */
@@ -99,6 +121,52 @@ export class UtilProvider {
     void this.nav.push(route.page, params);
   }
 
+  /**
+   * After 300 ms (when the page has drawn its rows), draws one map for each
+   * row that holds map elements, in the containers of class "containermap" + n
+   * in document order. A map without a container, or while the map API has not
+   * loaded, is not drawn; a map that fails does not keep the others from
+   * being drawn.
+   */
+  mapinit(rows: readonly MapRow[] | null | undefined, n: number | string): void {
+    setTimeout(() => {
+      const containers = Array.from(this.doc.getElementsByClassName(`containermap${n}`)) as HTMLElement[];
+      for (const [container, options] of mapPlan(rows ?? [], containers)) {
+        try {
+          this.map = this.amap.createMap(container, options) ?? this.map;
+        } catch (error) {
+          console.warn('[mapinit] map failed', error);
+        }
+      }
+    }, MAP_SETUP_MS);
+  }
+
+  /** Sends the leave-a-message record, or shows why it cannot be sent; the reply is not read. */
+  submsginfo(m: MessageRecord): void {
+    const problem = messageProblem(m);
+    if (problem) {
+      this.showAlert(problem, INPUT_ERROR_TITLE);
+      return;
+    }
+    this.http.requestPostData(`${this.config.requesturl}/message/add`, m, () => undefined);
+  }
+
+  /**
+   * The poster sheet: "生成制作海报" shows the picture in an alert, where a long
+   * press saves it; "取消" or a tap beside the sheet only closes it.
+   */
+  presentActionSheet(picture: string | null | undefined, _shareInfo?: ShareInfo): void {
+    void this.show(
+      this.actionSheets.create({
+        backdropDismiss: true,
+        buttons: [
+          { text: '生成制作海报', handler: () => this.showAlert(posterMarkup(picture, this.config.imageFormat), POSTER_TITLE) },
+          { text: '取消', role: 'cancel' },
+        ],
+      }),
+    );
+  }
+
   /** Presents an overlay once created; a failure to show it is logged, not thrown. */
   private async show<T extends { present(): Promise<void> }>(created: Promise<T>): Promise<T | undefined> {
     try {
@@ -124,7 +192,7 @@ export class UtilProvider {
   /** A text shown as it is, never read as markup. */
   private plainText(text: string): string | IonicSafeString {
     if (!this.htmlMessages()) return text;
-    return new IonicSafeString(text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]));
+    return new IonicSafeString(escapeHtml(text));
   }
 
   private htmlMessages(): boolean {

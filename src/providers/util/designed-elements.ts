@@ -1,0 +1,82 @@
+import type { AMapOptions } from '../../platform/amap';
+
+/** The leave-a-message record that a designed message form fills; it is also the request body. */
+export interface MessageRecord {
+  /** The sender's name. */
+  contract: string;
+  /** The sender's mobile number. */
+  telephone: string;
+  /** The message. */
+  content: string;
+}
+
+/** The point of a designed map element, in decimal degrees. */
+export interface MapPoint {
+  longitude?: number | string | null;
+  latitude?: number | string | null;
+}
+
+/** A row of a designed layout, as far as its maps go. */
+export interface MapRow {
+  mapList?: readonly MapPoint[] | null;
+}
+
+/** Eleven digits: "1", a digit from 3 to 9, nine more digits. */
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
+
+const POSTER_RESIZE = '?x-oss-process=image/resize,m_mfit,w_300';
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The text with the characters that markup reads escaped; safe as element text and as a quoted attribute value. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** The alert text for a message that must not be sent, or null when it may be sent. */
+export function messageProblem(m: MessageRecord): string | null {
+  if (!m.contract || !m.content || !m.telephone) return '请填写完整信息后再提交';
+  if (!MOBILE_NUMBER.test(m.telephone)) return '请正确填写手机号';
+  return null;
+}
+
+/**
+ * Each row that holds maps, paired by position with the map containers: a
+ * row gets one map, centred on its first map element. Rows without a
+ * container of their own are left out.
+ */
+export function mapPlan(rows: readonly MapRow[], containers: readonly HTMLElement[]): [HTMLElement, AMapOptions][] {
+  return rows
+    .filter((row) => (row.mapList?.length ?? 0) > 0)
+    .slice(0, containers.length)
+    .map((row, i) => [containers[i], mapOptions(row.mapList![0])]);
+}
+
+function mapOptions(point: MapPoint): AMapOptions {
+  return {
+    zoom: 15,
+    center: [Number(point.longitude), Number(point.latitude)],
+    viewMode: '2D',
+    rotateEnable: true,
+    showBuildingBlock: true,
+  };
+}
+
+/**
+ * An image element showing the poster at 300 pixels wide, or the empty text
+ * when the address is missing or neither a web address nor a relative one.
+ */
+export function posterMarkup(picture: string | null | undefined, imageFormat: string): string {
+  if (!picture || !isWebOrRelative(picture)) return '';
+  return `<img src="${escapeHtml(picture + POSTER_RESIZE + imageFormat)}">`;
+}
+
+/** Whether the address, resolved as a browser would, leads to http or https. */
+function isWebOrRelative(address: string): boolean {
+  try {
+    const { protocol } = new URL(address, 'https://relative.invalid/');
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
