@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { type DemoState, type Member, isMobile, issueToken } from './state';
+import { type DemoState, type Member, type PageDesign, isMobile, issueToken } from './state';
 
 /** A reply body; the back office answers every endpoint with HTTP 200 and such a JSON object. */
 export type Reply = Record<string, unknown>;
@@ -25,6 +25,8 @@ export interface Route {
   handler: (ctx: RequestContext) => Reply | Promise<Reply>;
   /** Reply while the endpoint is switched to failing (see the `failing` knob). */
   failReply?: Reply;
+  /** The only body encoding accepted; another Content-Type is refused with code 400. */
+  accepts?: 'json' | 'form';
 }
 
 export const FAIL_REPLY: Reply = { code: 500, msg: '服务暂不可用，请稍后再试' };
@@ -37,11 +39,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A design as the back office sends it: its rows as the JSON text `pageDetails`. */
+function pageInfo(design: PageDesign | null): Reply | null {
+  return design && { pageName: design.pageName, pageDetails: JSON.stringify({ pages1: design.pages1 }) };
+}
+
 function init({ state }: RequestContext): Reply {
-  const { indexPageInfo, tabbar } = state.tenant;
+  const { homePageId, tabbar } = state.tenant;
   return ok({
     data: {
-      indexPageInfo: { pageName: indexPageInfo.pageName, pageDetails: JSON.stringify({ pages1: indexPageInfo.pages1 }) },
+      indexPageInfo: pageInfo(state.pages.get(String(homePageId)) ?? null),
       tabbar: tabbar && {
         ...tabbar,
         tabBar: JSON.stringify(tabbar.tabBar),
@@ -103,6 +110,72 @@ function addMessage({ state, body }: RequestContext): Reply {
   return ok();
 }
 
+function page({ state, params }: RequestContext): Reply {
+  const design = state.pages.get(params['id']);
+  return design === undefined ? fail('页面不存在') : ok({ data: { indexPageInfo: pageInfo(design) } });
+}
+
+/** A page as a template shows it: its title marked "(预览)" and the preview row above its rows. */
+function previewPage({ state, params }: RequestContext): Reply {
+  if (!state.tenant.templateIds.includes(params['templateId'])) return fail('模板不存在');
+  const design = state.pages.get(params['id']);
+  if (design === undefined) return fail('页面不存在');
+  const preview = design && { pageName: `${design.pageName}(预览)`, pages1: [state.tenant.previewRow, ...design.pages1] };
+  return ok({ data: { indexPageInfo: pageInfo(preview) } });
+}
+
+/** An article, counting the view; `collected` tells whether the member of the token (if any) liked it. */
+function news({ state, params, member }: RequestContext): Reply {
+  const article = state.news.get(params['id']);
+  if (article === undefined) return fail('文章不存在');
+  article.browseCount += 1;
+  const collected = member !== null && (state.newsLikes.get(params['id'])?.has(member.mobile) ?? false);
+  return ok({ news: { ...article, createTime: Date.parse(article.createTime) }, imgUrl: state.imageUrl, collected });
+}
+
+function likeNews({ state, query, member }: RequestContext): Reply {
+  const id = text(query.get('newsId'));
+  const article = state.news.get(id);
+  if (article === undefined) return fail(id === '' ? '缺少文章编号' : '文章不存在');
+  const likes = state.newsLikes.get(id) ?? new Set<string>();
+  if (likes.has(member!.mobile)) return fail('您已经点过赞了');
+  likes.add(member!.mobile);
+  state.newsLikes.set(id, likes);
+  article.collectionCount += 1;
+  return ok();
+}
+
+function partner({ state, body, member }: RequestContext): Reply {
+  const [company, name, phone, email, address] = ['company', 'name', 'phone', 'email', 'address'].map((f) => text(body[f]));
+  if (company === '') return fail('请填写公司名称');
+  if (name === '') return fail('请填写联系人姓名');
+  if (!isMobile(phone)) return fail('手机号格式不正确');
+  state.partners.push({ company, name, phone, email, address, ...(member && { member: member.mobile }) });
+  return ok();
+}
+
+const FEEDBACK_CHANNELS = ['1', '2', '3', '4', '5', '6'];
+
+function feedback({ state, body, member }: RequestContext): Reply {
+  const product = typeof body['product'] === 'number' ? String(body['product']) : text(body['product']);
+  const content = text(body['content']);
+  const contact = text(body['contact']);
+  if (!FEEDBACK_CHANNELS.includes(product)) return fail('请选择反馈类型');
+  if (content === '') return fail('请填写反馈内容');
+  if (!isMobile(contact)) return fail('手机号格式不正确');
+  state.feedbacks.push({ product, content, contact, member: member!.mobile });
+  return ok();
+}
+
+function sellers({ state }: RequestContext): Reply {
+  return ok({ imgUrl: state.imageUrl, seller: state.sellers });
+}
+
+function seller({ state, params }: RequestContext): Reply {
+  const found = state.sellers.find((s) => String(s.id) === params['id']);
+  return found === undefined ? fail('店铺不存在') : ok({ imgUrl: state.imageUrl, seller: found });
+}
+
 /** The endpoints of the demo back office, one line each. */
 export const ROUTES: readonly Route[] = [
   { method: 'GET', path: '/init', handler: init },
@@ -111,6 +184,14 @@ export const ROUTES: readonly Route[] = [
   { method: 'GET', path: '/login_by_sms', handler: loginBySms },
   { method: 'GET', path: '/login_by_password', handler: loginByPassword },
   { method: 'POST', path: '/message/add', handler: addMessage },
+  { method: 'GET', path: '/page/:id', handler: page },
+  { method: 'GET', path: '/pre/:templateId/page/:id', handler: previewPage },
+  { method: 'GET', path: '/news/:id', handler: news },
+  { method: 'GET', path: '/member/docollectnews', member: true, handler: likeNews },
+  { method: 'POST', path: '/partner', accepts: 'form', handler: partner },
+  { method: 'POST', path: '/feedback', member: true, accepts: 'json', handler: feedback },
+  { method: 'GET', path: '/seller', handler: sellers },
+  { method: 'GET', path: '/seller/:id', handler: seller },
 ];
 
 /** Params of `path` against a route pattern, or null when it does not match. */

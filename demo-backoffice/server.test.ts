@@ -1,35 +1,11 @@
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shareSignature } from './api';
 import { type DemoBackoffice, startDemoBackoffice } from './server';
-
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-  text: string;
-  json: () => Record<string, unknown>;
-}
-
-/** A request with the path sent exactly as given (fetch would normalise it). */
-function send(port: number, rawPath: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path: rawPath, method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8'), json: () => JSON.parse(body.toString('utf8')) });
-      });
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
+import { send } from './test-support';
 
 const SECRET = 'outside-www-secret';
 const APP_JS = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;

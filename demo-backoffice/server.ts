@@ -3,12 +3,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FAIL_REPLY, LOGIN_NEEDED, ROUTES, type Reply, type Route, matchPath, memberOf } from './api';
-import { createState, type DemoState, FIXTURES_DIR } from './state';
+import { createState, type DemoState, FIXTURES_DIR, IMAGE_PREFIX } from './state';
 import { serveStatic } from './static-files';
 
 export const API_PREFIX = '/h5frontapi';
-/** Where the demo serves its pictures: the path of the client's image base. */
-export const IMAGE_PREFIX = '/tesvanimage';
+export { IMAGE_PREFIX };
 export const DEFAULT_WWW_DIR = fileURLToPath(new URL('../www', import.meta.url));
 const IMAGE_DIR = path.join(FIXTURES_DIR, 'img');
 const MAX_BODY = 1024 * 1024;
@@ -56,7 +55,12 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+const BODY_TYPES: Readonly<Record<NonNullable<Route['accepts']>, string>> = {
+  json: 'application/json',
+  form: 'application/x-www-form-urlencoded',
+};
+
+async function readBody(req: IncomingMessage, accepts: Route['accepts']): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -65,8 +69,9 @@ async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> 
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8');
-  if (text === '') return {};
   const type = req.headers['content-type'] ?? '';
+  if (accepts !== undefined && !type.includes(BODY_TYPES[accepts])) throw new BadRequest('请求格式错误');
+  if (text === '') return {};
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
   try {
     const parsed: unknown = JSON.parse(text);
@@ -123,7 +128,7 @@ export async function startDemoBackoffice(options: DemoOptions = {}): Promise<De
       sendJson(res, candidates.length > 0 ? 405 : 404, { code: 404, msg: '接口不存在' });
       return;
     }
-    const body = req.method === 'GET' ? {} : await readBody(req);
+    const body = req.method === 'GET' ? {} : await readBody(req, route.accepts);
     const delay = knobs.delayMs[endpoint] ?? 0;
     if (delay > 0) await hold(delay);
     if (res.destroyed) return;

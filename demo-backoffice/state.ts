@@ -1,13 +1,37 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Folder of the demo tenant's fixture files. */
 export const FIXTURES_DIR = fileURLToPath(new URL('fixtures', import.meta.url));
+/** Where the demo serves its pictures: the path of the client's image base. */
+export const IMAGE_PREFIX = '/tesvanimage';
 
 /** A record of the designed layout; the demo passes these through as the fixtures hold them. */
 export type LayoutRecord = Record<string, unknown>;
+
+/** The twelve element lists of a layout row, in drawing order. */
+export const ELEMENT_LISTS = [
+  'buttonList',
+  'picList',
+  'titleList',
+  'textList',
+  'videoList',
+  'msgList',
+  'searchList',
+  'cubeList',
+  'mapList',
+  'swiperList',
+  'articleList',
+  'shopList',
+] as const;
+
+/** A designed page: its title and its rows, top row first. */
+export interface PageDesign {
+  pageName: string;
+  pages1: LayoutRecord[];
+}
 
 /** The tenant's tab-bar record as the fixture holds it: `tabBar` and `supportText` as objects, not yet JSON text. */
 export interface TabbarFixture {
@@ -17,8 +41,53 @@ export interface TabbarFixture {
 }
 
 export interface TenantFixture {
-  indexPageInfo: { pageName: string; pages1: LayoutRecord[] };
+  /** The designed page that "/init" answers as the home design. */
+  homePageId: number;
+  /** Templates that "/pre/" + id + "/page/" + page id previews. */
+  templateIds: string[];
+  /** The row that a template preview shows above the page's own rows. */
+  previewRow: LayoutRecord;
   tabbar: TabbarFixture | null;
+}
+
+/** An article as the fixture holds it; `createTime` is ISO text, answered as milliseconds. */
+export interface NewsFixture {
+  id: number;
+  title: string;
+  createTime: string;
+  browseCount: number;
+  /** Path under the image base. */
+  image: string;
+  /** HTML. */
+  content: string;
+  collectionCount: number;
+  newsSummary: string;
+}
+
+export interface SellerRecord {
+  id: number;
+  sellerName: string;
+  /** Paths under the image base. */
+  sellerLogo: string;
+  sellerImage: string;
+}
+
+export interface PartnerApplication {
+  company: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  /** Mobile of the member who applied, when a member token came along. */
+  member?: string;
+}
+
+export interface FeedbackRecord {
+  product: string;
+  content: string;
+  contact: string;
+  /** Mobile of the member who sent it. */
+  member: string;
 }
 
 export interface ShareFixture {
@@ -52,7 +121,16 @@ export interface MessageRecord {
 export interface DemoState {
   /** Scheme, host and port the demo answers on, without a trailing "/". */
   origin: string;
+  /** Image base of replies that carry relative picture paths. */
+  imageUrl: string;
   tenant: TenantFixture;
+  /** Designed pages by id (as text); null: a page without design. */
+  pages: Map<string, PageDesign | null>;
+  /** Articles by id (as text). */
+  news: Map<string, NewsFixture>;
+  /** Mobiles of the members who liked each article, by article id. */
+  newsLikes: Map<string, Set<string>>;
+  sellers: SellerRecord[];
   share: ShareFixture;
   accounts: DemoAccount[];
   /** Last SMS code sent to each mobile number. */
@@ -61,6 +139,10 @@ export interface DemoState {
   tokens: Map<string, Member>;
   /** Messages left through "/message/add", oldest first. */
   messages: MessageRecord[];
+  /** Merchant applications of "/partner", oldest first. */
+  partners: PartnerApplication[];
+  /** Suggestions of "/feedback", oldest first. */
+  feedbacks: FeedbackRecord[];
 }
 
 /** Reads a fixture file; "{{origin}}" in it becomes the demo's own address. */
@@ -69,16 +151,47 @@ export function readFixture<T>(name: string, origin: string, dir = FIXTURES_DIR)
   return JSON.parse(text.replaceAll('{{origin}}', origin)) as T;
 }
 
+/** A row with all twelve element lists, as the back office sends it; fixtures may leave empty lists out. */
+export function completeRow(row: LayoutRecord): LayoutRecord {
+  const complete: LayoutRecord = { container: row['container'] ?? [] };
+  for (const list of ELEMENT_LISTS) complete[list] = row[list] ?? [];
+  return complete;
+}
+
+/** The designs of `pages/`, one file per page named by its id; a file holding null is a page without design. */
+function readPages(origin: string, dir: string): Map<string, PageDesign | null> {
+  const pages = new Map<string, PageDesign | null>();
+  for (const file of readdirSync(path.join(dir, 'pages')).filter((f) => f.endsWith('.json')).sort()) {
+    const design = readFixture<PageDesign | null>(path.join('pages', file), origin, dir);
+    if (design !== null && (typeof design.pageName !== 'string' || !Array.isArray(design.pages1))) {
+      throw new Error(`fixtures/pages/${file}: a design needs pageName and pages1`);
+    }
+    pages.set(path.basename(file, '.json'), design && { pageName: design.pageName, pages1: design.pages1.map(completeRow) });
+  }
+  return pages;
+}
+
 /** Fresh state seeded from the fixture files. */
 export function createState(origin: string, dir = FIXTURES_DIR): DemoState {
+  const tenant = readFixture<TenantFixture>('tenant.json', origin, dir);
+  const pages = readPages(origin, dir);
+  if (!pages.get(String(tenant.homePageId))) throw new Error(`fixtures/pages/${tenant.homePageId}.json: the home design is missing`);
+  const news = readFixture<NewsFixture[]>('news.json', origin, dir);
   return {
     origin,
-    tenant: readFixture<TenantFixture>('tenant.json', origin, dir),
+    imageUrl: origin + IMAGE_PREFIX,
+    tenant: { ...tenant, previewRow: completeRow(tenant.previewRow) },
+    pages,
+    news: new Map(news.map((article) => [String(article.id), article])),
+    newsLikes: new Map(),
+    sellers: readFixture<SellerRecord[]>('sellers.json', origin, dir),
     share: readFixture<ShareFixture>('share.json', origin, dir),
     accounts: readFixture<DemoAccount[]>('accounts.json', origin, dir),
     smsCodes: new Map(),
     tokens: new Map(),
     messages: [],
+    partners: [],
+    feedbacks: [],
   };
 }
 
