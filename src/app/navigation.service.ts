@@ -1,20 +1,413 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, Injector, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import type { HTMLIonOverlayElement } from '@ionic/core';
+import { WINDOW } from '../platform/window';
+import type { StackId } from './nav-stack';
+import { formAddress, PageAddress, parseAddress } from './page-address';
+import { NavParamsRecord, pageInjector } from './page-params';
+import { findPage, PageEntry, PageName } from './pages.registry';
 
-/** Navigation parameters of a page: read by name, absent when not given. */
-export type NavParamsRecord = Record<string, unknown>;
+export type { NavParamsRecord } from './page-params';
+
+/** A page on a stack, as `<ion-nav>` reports it. */
+export interface StackView {
+  component: unknown;
+  params?: unknown;
+  element?: HTMLElement;
+}
+
+/** What the navigation layer uses of an `<ion-nav>` element. */
+export interface StackNav {
+  push(component: unknown, params?: NavParamsRecord, opts?: { animated?: boolean }): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+  setRoot(component: unknown, params?: NavParamsRecord): Promise<boolean>;
+  getLength(): Promise<number>;
+  getActive(): Promise<StackView | undefined>;
+  canGoBack(): Promise<boolean>;
+  addEventListener(type: 'ionNavDidChange', listener: () => void): void;
+  removeEventListener(type: 'ionNavDidChange', listener: () => void): void;
+}
+
+/** One navigation stack as it registers itself (see `NavStackDirective`). */
+export interface NavStack {
+  navStack(): StackId;
+  /** The page the root stack starts with. */
+  rootPage(): Type<unknown> | undefined;
+  readonly nav: StackNav;
+  /** The injector where the stack stands: the parent of its pages' injectors and of modals opened above it. */
+  readonly injector: Injector;
+}
+
+/** The tab screen, as the navigation layer drives it. */
+export interface TabsHost {
+  /** The tab screen's element, which receives the lifecycle events of the root stack. */
+  readonly element: HTMLElement;
+  /** Registry name of tab `index`'s root page; null for a tab without a page of its own. */
+  tabRoot(index: number): string | null;
+  /** Shows the stack of tab `index` and hides the others. */
+  showTab(index: number): void;
+  setBarHidden(hidden: boolean): void;
+}
+
+type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/** The first tab's root page: its address needs no page of its own (see `followAddress`). */
+const HOME: PageName = 'HomePage';
+
+/** Overlays that the back chain closes, as Ionic's own back handling does. */
+const CLOSABLE_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy';
+
+/** Marks the two history entries that the app keeps: the one it was opened in and a spare one above it. */
+const ENTRY_KEY = 'navEntry';
 
 /**
- * Opens pages by their registry name.
+ * The app's screen navigation over Ionic's `<ion-nav>`.
  *
- * This first form only records what was asked; the app shell replaces the
- * body of each method with the real stacks (root stack, one stack per tab)
- * and modals.
+ * There is a root stack, whose first page is the tab screen, and one stack per
+ * tab. The active stack is the root stack while it holds a page above the tab
+ * screen (or has no tab screen at all), otherwise the selected tab's stack.
+ * Pages are opened by registry name with a parameter record, which the page
+ * reads through `PageParams`.
+ *
+ * Ionic fires `ionViewWillEnter` / `ionViewDidEnter` (and the leave events) on
+ * pushes, pops and inside modals; this layer fires them too where Ionic does
+ * not: on tab switches, on the selected tab's top page when a root-stack page
+ * covers or uncovers the tab screen, and on the page beneath a modal when the
+ * modal opens and closes. A page that must act each time it becomes the active
+ * page implements `ionViewWillEnter` or `ionViewDidEnter`.
+ *
+ * On the web the address follows the active stack's top page ("#/" + its
+ * segment), and the browser's back runs the app's back chain.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  /** Pushes the named page with its parameters on the active navigation stack. */
-  push(name: string, params: NavParamsRecord = {}): Promise<boolean> {
-    console.debug('[nav] push', name, params);
-    return Promise.resolve(false);
+  private root?: NavStack;
+  private readonly tabStacks: (NavStack | undefined)[] = [];
+  private tabs?: TabsHost;
+  private selected = 0;
+  /** Tab stacks that have been given their root page. */
+  private readonly rooted = new WeakSet<NavStack>();
+  /** A page named by the start address, opened on the first tab when it gets its root. */
+  private pending?: PageAddress;
+  /** The address follows the pages only once the start-up pages are in place. */
+  private following = false;
+  private spareUrl = '';
+  private listening = false;
+  /** A root-stack page covers the tab screen. */
+  private covered = false;
+  private readonly openModals: HTMLIonModalElement[] = [];
+  private readonly entries = new Map<unknown, PageEntry>();
+  private readonly listeners = new Map<NavStack, () => void>();
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly injector: Injector,
+    @Inject(WINDOW) private readonly win: Window,
+  ) {}
+
+  // Opening and closing pages -------------------------------------------------
+
+  /** Pushes the named page with its parameters on the active stack. False for an unknown name. */
+  async push(name: string, params: NavParamsRecord = {}): Promise<boolean> {
+    const page = await this.load(name);
+    const stack = page && (await this.activeStack());
+    if (!page || !stack) return false;
+    if (stack !== this.root) this.tabs?.setBarHidden(true);
+    try {
+      return await stack.nav.push(page, params);
+    } finally {
+      void this.refreshBar();
+    }
   }
+
+  /** Pushes the named page on the root stack, above the tab screen (side menu, not-found page). */
+  async pushRoot(name: string, params: NavParamsRecord = {}): Promise<boolean> {
+    const page = await this.load(name);
+    if (!page || !this.root) return false;
+    return this.root.nav.push(page, params);
+  }
+
+  /** Pops the active stack's top page; false when it is the stack's only page. */
+  async pop(): Promise<boolean> {
+    const stack = await this.activeStack();
+    return !!stack && (await stack.nav.canGoBack()) && stack.nav.pop();
+  }
+
+  /** Pops the active stack down to its root page. */
+  async popToRoot(): Promise<boolean> {
+    const stack = await this.activeStack();
+    return !!stack && stack.nav.popToRoot();
+  }
+
+  /** Makes a page, given by its class (the tab screen), the only page of the root stack. */
+  async setRoot(page: Type<unknown>): Promise<boolean> {
+    return !!this.root && this.root.nav.setRoot(page, {});
+  }
+
+  /**
+   * Presents the named page as a modal with its parameters. Resolves, when the
+   * modal has closed, to the record it was dismissed with (undefined for none).
+   */
+  async present(name: string, params: NavParamsRecord = {}): Promise<NavParamsRecord | undefined> {
+    const page = await this.load(name);
+    if (!page) return undefined;
+    const stack = await this.activeStack();
+    const beneath = await this.activePage();
+    const modal = await this.modals.create({
+      component: page,
+      injector: pageInjector(params, stack?.injector ?? this.injector),
+    });
+    this.openModals.push(modal);
+    void modal.onWillDismiss().then(() => fire(beneath, 'ionViewWillEnter'));
+    fire(beneath, 'ionViewWillLeave');
+    await modal.present();
+    fire(beneath, 'ionViewDidLeave');
+    const { data } = await modal.onDidDismiss<NavParamsRecord>();
+    this.openModals.splice(this.openModals.indexOf(modal), 1);
+    fire(beneath, 'ionViewDidEnter');
+    return data ?? undefined;
+  }
+
+  /** Closes the top modal, handing `result` to the screen that presented it. False when no modal is open. */
+  async dismiss(result?: NavParamsRecord): Promise<boolean> {
+    try {
+      return await this.modals.dismiss(result);
+    } catch {
+      return false; // no modal open
+    }
+  }
+
+  /**
+   * The back chain: closes the top overlay (modal, alert, sheet) that may be
+   * closed by a tap beside it, or else pops the active stack. False when there
+   * was nothing to close.
+   */
+  async back(): Promise<boolean> {
+    const overlay = topOverlay(this.win.document);
+    if (overlay) {
+      if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
+      return true;
+    }
+    return this.pop();
+  }
+
+  // Stacks and tabs -------------------------------------------------------------
+
+  /** A stack comes into being; the root stack starts the app's pages. */
+  attachStack(stack: NavStack): void {
+    const id = stack.navStack();
+    if (id === 'root') this.root = stack;
+    else this.tabStacks[id] = stack;
+    const listener = () => this.stackChanged(stack);
+    stack.nav.addEventListener('ionNavDidChange', listener);
+    this.listeners.set(stack, listener);
+    if (id === 'root') void this.start(stack);
+  }
+
+  detachStack(stack: NavStack): void {
+    const listener = this.listeners.get(stack);
+    if (listener) stack.nav.removeEventListener('ionNavDidChange', listener);
+    this.listeners.delete(stack);
+    const id = stack.navStack();
+    if (id === 'root' && this.root === stack) this.root = undefined;
+    if (id !== 'root' && this.tabStacks[id] === stack) this.tabStacks[id] = undefined;
+  }
+
+  /** The tab screen comes into being (a later one replaces an earlier one). */
+  attachTabs(host: TabsHost): void {
+    if (this.tabs) this.detachTabs(this.tabs);
+    this.tabs = host;
+    this.selected = 0;
+    this.covered = false;
+    for (const name of LIFECYCLES) host.element.addEventListener(name, this.forwardToTab);
+  }
+
+  detachTabs(host: TabsHost): void {
+    for (const name of LIFECYCLES) host.element.removeEventListener(name, this.forwardToTab);
+    if (this.tabs === host) this.tabs = undefined;
+  }
+
+  /**
+   * Shows the stack of tab `index`, giving it its root page the first time.
+   * The top pages of the tab left and of the tab shown get the leave and enter
+   * events.
+   */
+  async selectTab(index: number): Promise<void> {
+    const host = this.tabs;
+    const stack = this.tabStacks[index];
+    if (!host || !stack) return;
+    const first = !this.rooted.has(stack);
+    if (index === this.selected && !first) return;
+    const left = index === this.selected ? undefined : await topElement(this.tabStacks[this.selected]);
+    const shown = first ? undefined : await topElement(stack);
+    fire(left, 'ionViewWillLeave');
+    fire(shown, 'ionViewWillEnter');
+    this.selected = index;
+    host.showTab(index);
+    fire(left, 'ionViewDidLeave');
+    fire(shown, 'ionViewDidEnter');
+    if (first) await this.rootTab(index, stack);
+    await this.refreshBar();
+    await this.followAddress();
+    // The start-up pages are in place: from now on the address follows the pages.
+    if (first && index === 0) this.following = true;
+  }
+
+  // Internals ---------------------------------------------------------------------
+
+  /** Opens the start pages: the page of the start address with its default history, or the tab screen. */
+  private async start(root: NavStack): Promise<void> {
+    this.keepHistoryEntries();
+    const link = parseAddress(this.win.location.hash);
+    const opened = link && link.page.name !== HOME ? link : undefined;
+    if (opened && opened.page.defaultHistory.length === 0) {
+      const page = await this.loadEntry(opened.page).catch(() => undefined);
+      if (page) {
+        await root.nav.setRoot(page, opened.params);
+        this.following = true;
+        return;
+      }
+    }
+    // Every other page's default history is the home page: the first tab's root.
+    this.pending = opened;
+    const tabsPage = root.rootPage();
+    if (tabsPage) await root.nav.setRoot(tabsPage, {});
+  }
+
+  private async rootTab(index: number, stack: NavStack): Promise<void> {
+    this.rooted.add(stack);
+    const name = this.tabs?.tabRoot(index);
+    const root = name ? await this.load(name) : undefined;
+    if (root) await stack.nav.setRoot(root, {});
+    const link = index === 0 ? this.pending : undefined;
+    this.pending = undefined;
+    if (link) {
+      const page = await this.loadEntry(link.page).catch(() => undefined);
+      if (page) await stack.nav.push(page, link.params, { animated: false });
+    }
+  }
+
+  private async activeStack(): Promise<NavStack | undefined> {
+    const root = this.root;
+    const tab = this.tabs ? this.tabStacks[this.selected] : undefined;
+    if (!root || !tab) return root;
+    return (await root.nav.getLength()) > 1 ? root : tab;
+  }
+
+  /** The page the user sees: the top modal's page, or the active stack's top page. */
+  private async activePage(): Promise<HTMLElement | undefined> {
+    const modal = this.openModals.at(-1);
+    if (modal) return modal.querySelector<HTMLElement>(':scope > .ion-page') ?? undefined;
+    return topElement(await this.activeStack());
+  }
+
+  private async load(name: string): Promise<Type<unknown> | undefined> {
+    const entry = findPage(name);
+    if (!entry) {
+      console.warn('[nav] no page named', name);
+      return undefined;
+    }
+    return this.loadEntry(entry);
+  }
+
+  private async loadEntry(entry: PageEntry): Promise<Type<unknown>> {
+    const page = await entry.load();
+    this.entries.set(page, entry);
+    return page;
+  }
+
+  private stackChanged(stack: NavStack): void {
+    if (stack === this.tabStacks[this.selected]) void this.refreshBar();
+    void this.followAddress();
+  }
+
+  /** The tab bar shows on a tab's root page only. */
+  private async refreshBar(): Promise<void> {
+    const host = this.tabs;
+    const stack = this.tabStacks[this.selected];
+    if (host && stack) host.setBarHidden((await stack.nav.getLength()) > 1);
+  }
+
+  /** Hands the tab screen's lifecycle events on to the selected tab's top page while a root-stack page covers it. */
+  private readonly forwardToTab = (event: Event): void => {
+    const name = event.type as Lifecycle;
+    if (name === 'ionViewWillLeave') this.covered = true;
+    if (!this.covered) return;
+    if (name === 'ionViewDidEnter') this.covered = false;
+    void topElement(this.tabStacks[this.selected]).then((element) => fire(element, name));
+  };
+
+  /**
+   * Writes the active stack's top page into the address ("#/" + segment), so
+   * that a reload reopens it. The home page is shown at the bare site address:
+   * its own address "#/home" makes start-up reload at the site root.
+   */
+  private async followAddress(): Promise<void> {
+    if (!this.following) return;
+    const view = await (await this.activeStack())?.nav.getActive();
+    const page = view && this.entries.get(view.component);
+    if (!page) return;
+    const hash = page.name === HOME ? '' : (formAddress(page, asRecord(view.params)) ?? '');
+    const { location, history } = this.win;
+    const current = parseAddress(location.hash);
+    const same = current ? formAddress(current.page, current.params) === hash : hash === '' && location.hash === '';
+    this.spareUrl = location.pathname + location.search + hash;
+    if (!same) history.replaceState(history.state, '', this.spareUrl);
+    this.keepSpareEntry();
+  }
+
+  /**
+   * The browser's back: the app keeps a spare history entry above the one it
+   * was opened in. Leaving the spare entry runs the back chain and adds the
+   * spare entry again; with nothing to go back to, the browser goes on back,
+   * out of the app.
+   */
+  private keepHistoryEntries(): void {
+    const { history, location } = this.win;
+    this.spareUrl = location.href;
+    if (entryOf(history.state) !== 'spare') {
+      history.replaceState({ ...asRecord(history.state), [ENTRY_KEY]: 'base' }, '');
+      history.pushState({ [ENTRY_KEY]: 'spare' }, '', this.spareUrl);
+    }
+    if (this.listening) return;
+    this.listening = true;
+    this.win.addEventListener('popstate', (event) => void this.onPopState(event));
+  }
+
+  private keepSpareEntry(): void {
+    const { history } = this.win;
+    if (entryOf(history.state) !== 'spare') history.pushState({ [ENTRY_KEY]: 'spare' }, '', this.spareUrl);
+  }
+
+  private async onPopState(event: PopStateEvent): Promise<void> {
+    if (entryOf(event.state) !== 'base') return;
+    if (await this.back()) this.keepSpareEntry();
+    else this.win.history.back();
+  }
+}
+
+const LIFECYCLES: readonly Lifecycle[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+
+function fire(element: HTMLElement | undefined, name: Lifecycle): void {
+  element?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
+}
+
+async function topElement(stack: NavStack | undefined): Promise<HTMLElement | undefined> {
+  return (await stack?.nav.getActive())?.element;
+}
+
+function topOverlay(doc: Document): HTMLIonOverlayElement | undefined {
+  const shown = [...doc.querySelectorAll<HTMLIonOverlayElement>(CLOSABLE_OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown.at(-1);
+}
+
+function entryOf(state: unknown): unknown {
+  return asRecord(state)[ENTRY_KEY];
+}
+
+function asRecord(value: unknown): NavParamsRecord {
+  return value !== null && typeof value === 'object' ? (value as NavParamsRecord) : {};
 }

@@ -1,0 +1,79 @@
+import { Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, Type, input } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import type { FrameworkDelegate } from '@ionic/core';
+import { NavigationService } from './navigation.service';
+import { NavParamsRecord, pageInjector } from './page-params';
+
+/** Which stack an `<ion-nav>` is: the root stack, or the stack of the tab at that index. */
+export type StackId = 'root' | number;
+
+/**
+ * Marks an `<ion-nav>` as one of the app's navigation stacks and hands it to
+ * the navigation layer, which does all pushing and popping on it.
+ *
+ * The nav builds its pages through `PageParamsDelegate`, so each page's
+ * injector holds its `PageParams` (taken from the push's parameter record) and,
+ * above them, whatever is provided where the nav stands.
+ */
+@Directive({ selector: 'ion-nav[navStack]' })
+export class NavStackDirective implements OnInit, OnDestroy {
+  readonly navStack = input.required<StackId>();
+  /** The page the root stack starts with (the tab screen). */
+  readonly rootPage = input<Type<unknown>>();
+  readonly nav: HTMLIonNavElement;
+
+  constructor(
+    ref: ElementRef<HTMLIonNavElement>,
+    readonly injector: Injector,
+    private readonly environmentInjector: EnvironmentInjector,
+    private readonly angularDelegate: AngularDelegate,
+    private readonly navigation: NavigationService,
+  ) {
+    this.nav = ref.nativeElement;
+  }
+
+  ngOnInit(): void {
+    // Here rather than in the constructor: Ionic's own nav component sets a delegate when it is built.
+    this.nav.delegate = new PageParamsDelegate(this.angularDelegate, this.environmentInjector, this.injector);
+    this.navigation.attachStack(this);
+  }
+
+  ngOnDestroy(): void {
+    this.navigation.detachStack(this);
+  }
+}
+
+/**
+ * Builds the pages of one nav with Ionic's Angular page factory, each in a
+ * child injector of the nav's own that holds the page's parameters. The
+ * parameter record is not assigned onto the page instance.
+ */
+export class PageParamsDelegate implements FrameworkDelegate {
+  private readonly factories = new WeakMap<HTMLElement, FrameworkDelegate>();
+
+  constructor(
+    private readonly angularDelegate: AngularDelegate,
+    private readonly environmentInjector: EnvironmentInjector,
+    private readonly navInjector: Injector,
+  ) {}
+
+  async attachViewToDom(
+    container: HTMLElement,
+    component: Type<unknown>,
+    params?: NavParamsRecord | null,
+    cssClasses?: string[],
+  ): Promise<HTMLElement> {
+    const injector = pageInjector(params ?? {}, this.navInjector);
+    const factory = this.angularDelegate.create(this.environmentInjector, this.navInjector, undefined, injector);
+    const element = await factory.attachViewToDom(container, component, undefined, cssClasses);
+    this.factories.set(element, factory);
+    return element;
+  }
+
+  async removeViewFromDom(container: HTMLElement, element: HTMLElement): Promise<void> {
+    const factory = this.factories.get(element);
+    this.factories.delete(element);
+    if (factory) await factory.removeViewFromDom(container, element);
+    else element.remove();
+  }
+}

@@ -1,0 +1,482 @@
+import { Injector, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import type { StackId } from './nav-stack';
+import { NavigationService, NavStack, StackNav, StackView, TabsHost } from './navigation.service';
+import { NavParamsRecord, PageParams } from './page-params';
+import { PAGES } from './pages.registry';
+
+class TabsStub {}
+
+const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+
+/** Registry name (or "TabsPage") of each page class. */
+const names = new Map<unknown, string>([[TabsStub, 'TabsPage']]);
+
+/** Lifecycle events fired on page elements, as "ionViewWillEnter:ProductPage". */
+let fired: string[] = [];
+
+function pageElement(label: string): HTMLElement {
+  const element = document.createElement('div');
+  for (const name of LIFECYCLES) element.addEventListener(name, () => fired.push(`${name}:${label}`));
+  return element;
+}
+
+/** An `<ion-nav>` as an array of views; every change announces itself. */
+class FakeNav extends EventTarget implements StackNav {
+  views: StackView[] = [];
+  readonly animated: boolean[] = [];
+
+  async push(component: unknown, params: NavParamsRecord = {}, opts?: { animated?: boolean }) {
+    this.animated.push(opts?.animated !== false);
+    this.views.push(this.view(component, params));
+    return this.changed();
+  }
+  async pop() {
+    if (this.views.length < 2) throw new Error('cannot remove the root page');
+    this.views.pop();
+    return this.changed();
+  }
+  async popToRoot() {
+    this.views.length = 1;
+    return this.changed();
+  }
+  async setRoot(component: unknown, params: NavParamsRecord = {}) {
+    this.views = [this.view(component, params)];
+    return this.changed();
+  }
+  async getLength() {
+    return this.views.length;
+  }
+  async getActive() {
+    return this.views.at(-1);
+  }
+  async canGoBack() {
+    return this.views.length > 1;
+  }
+  /** Registry names of the pages, bottom first, with the parameters of those that have any. */
+  pages(): string[] {
+    return this.views.map((v) => {
+      const params = JSON.stringify(v.params);
+      return names.get(v.component) + (params === '{}' ? '' : params);
+    });
+  }
+  private view(component: unknown, params: NavParamsRecord): StackView {
+    return { component, params, element: pageElement(names.get(component) ?? '?') };
+  }
+  private changed() {
+    this.dispatchEvent(new Event('ionNavDidChange'));
+    return true;
+  }
+}
+
+function stack(id: StackId): NavStack & { nav: FakeNav } {
+  return { navStack: () => id, rootPage: () => TabsStub as Type<unknown>, nav: new FakeNav(), injector: Injector.create({ providers: [] }) };
+}
+
+/** A window with a history of same-document entries. */
+function fakeWindow(href: string) {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: href }];
+  let index = 0;
+  const url = () => new URL(entries[index].url);
+  const win = Object.assign(new EventTarget(), {
+    document,
+    location: {
+      get href() {
+        return url().href;
+      },
+      get hash() {
+        return url().hash;
+      },
+      get pathname() {
+        return url().pathname;
+      },
+      get search() {
+        return url().search;
+      },
+    },
+    history: {
+      get state() {
+        return entries[index].state;
+      },
+      get length() {
+        return entries.length;
+      },
+      replaceState(state: unknown, _title: string, to?: string) {
+        entries[index] = { state, url: new URL(to ?? entries[index].url, entries[index].url).href };
+      },
+      pushState(state: unknown, _title: string, to?: string) {
+        entries.splice(index + 1, Infinity, { state, url: new URL(to ?? entries[index].url, entries[index].url).href });
+        index++;
+      },
+      back() {
+        if (index === 0) return;
+        index--;
+        const { state } = entries[index];
+        setTimeout(() => win.dispatchEvent(new PopStateEvent('popstate', { state })));
+      },
+    },
+    entries,
+    index: () => index,
+  });
+  return win;
+}
+
+/** Modals as plain elements; the controller dismisses the newest one. */
+class FakeModals {
+  readonly created: { component: unknown; injector: Injector; element: HTMLElement }[] = [];
+  private readonly open: ((data?: unknown) => void)[] = [];
+
+  async create(opts: { component: unknown; injector: Injector }) {
+    let close!: (data?: unknown) => void;
+    const willDismiss = new Promise<void>((resolve) => (close = () => resolve()));
+    let didDismiss!: (detail: { data?: unknown }) => void;
+    const dismissed = new Promise<{ data?: unknown }>((resolve) => (didDismiss = resolve));
+    const element = document.createElement('div');
+    element.appendChild(pageElement('modal')).classList.add('ion-page');
+    const modal = Object.assign(element, {
+      present: async () => void this.open.push((data?: unknown) => (close(), didDismiss({ data }))),
+      onWillDismiss: () => willDismiss,
+      onDidDismiss: () => dismissed,
+    });
+    this.created.push({ ...opts, element });
+    return modal;
+  }
+
+  async dismiss(data?: unknown) {
+    const top = this.open.pop();
+    if (!top) throw new Error('overlay does not exist');
+    top(data);
+    return true;
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+let win: ReturnType<typeof fakeWindow>;
+let modals: FakeModals;
+let service: NavigationService;
+let root: ReturnType<typeof stack>;
+let tabs: ReturnType<typeof stack>[];
+let host: TabsHost & { shown: number[]; barHidden: boolean; roots: (string | null)[] };
+
+function tabsHost(): typeof host {
+  return {
+    element: pageElement('TabsPage'),
+    roots: ['HomePage', 'AboutPage', 'ContactPage', 'NewsPage', 'PersonPage'],
+    shown: [],
+    barHidden: false,
+    tabRoot(index) {
+      return this.roots[index] ?? null;
+    },
+    showTab(index) {
+      this.shown.push(index);
+    },
+    setBarHidden(hidden) {
+      this.barHidden = hidden;
+    },
+  };
+}
+
+/** Starts the app at an address the way the root screen and the tab screen do. */
+async function startApp(href = 'https://shop.example/', roots?: (string | null)[]) {
+  win = fakeWindow(href);
+  modals = new FakeModals();
+  service = new NavigationService(modals as unknown as ModalController, Injector.create({ providers: [] }), win as unknown as Window);
+  root = stack('root');
+  service.attachStack(root);
+  await settle();
+  tabs = [0, 1, 2, 3, 4].map(stack);
+  host = tabsHost();
+  if (roots) host.roots = roots;
+  if (root.nav.views[0]?.component !== TabsStub) return;
+  service.attachTabs(host);
+  tabs.forEach((tab) => service.attachStack(tab));
+  await service.selectTab(0);
+  await settle();
+  fired = [];
+}
+
+beforeAll(async () => {
+  for (const page of PAGES) names.set(await page.load(), page.name);
+});
+
+describe('NavigationService', () => {
+  describe('start-up', () => {
+    it('shows the tab screen and the home page on the first tab; the address stays as it was', async () => {
+      await startApp('https://shop.example/?templateId=3');
+      expect(root.nav.pages()).toEqual(['TabsPage']);
+      expect(tabs.map((t) => t.nav.pages())).toEqual([['HomePage'], [], [], [], []]);
+      expect(host.barHidden).toBe(false);
+      expect(win.entries.map((e) => [e.url, e.state])).toEqual([
+        ['https://shop.example/?templateId=3', { navEntry: 'base' }],
+        ['https://shop.example/?templateId=3', { navEntry: 'spare' }],
+      ]);
+    });
+
+    it('opens the page of the address with its parameter as text above the home page', async () => {
+      await startApp('https://shop.example/#/ProductPage/12');
+      expect(root.nav.pages()).toEqual(['TabsPage']);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ProductPage{"cid":"12"}']);
+      expect(tabs[0].nav.animated).toEqual([false]);
+      expect(host.barHidden).toBe(true);
+      expect(win.location.hash).toBe('#/ProductPage/12');
+    });
+
+    it('opens a page without default history alone on the root stack', async () => {
+      await startApp('https://shop.example/#/login');
+      expect(root.nav.pages()).toEqual(['LoginPage']);
+      expect(await service.push('CartPage')).toBe(true);
+      expect(root.nav.pages()).toEqual(['LoginPage', 'CartPage']);
+    });
+
+    it.each(['#/home', '#/Nothing', '#/ProductPage'])('starts as usual at %s and leaves the address to start-up', async (hash) => {
+      await startApp('https://shop.example/' + hash);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+      expect(win.location.hash).toBe(hash);
+    });
+
+    it('adds no history entry again on a reload in the spare entry', async () => {
+      win = fakeWindow('https://shop.example/');
+      win.history.replaceState({ navEntry: 'spare' }, '');
+      service = new NavigationService(new FakeModals() as unknown as ModalController, Injector.create({ providers: [] }), win as unknown as Window);
+      service.attachStack(stack('root'));
+      await settle();
+      expect(win.entries).toHaveLength(1);
+    });
+  });
+
+  describe('the active stack', () => {
+    beforeEach(() => startApp());
+
+    it('pushes on the selected tab with the parameter record and hides the tab bar above its root', async () => {
+      expect(await service.push('ProductPage', { cid: 5 })).toBe(true);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ProductPage{"cid":5}']);
+      expect(host.barHidden).toBe(true);
+      expect(await service.pop()).toBe(true);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+      await settle();
+      expect(host.barHidden).toBe(false);
+    });
+
+    it('pushes on the root stack while a page there covers the tab screen', async () => {
+      expect(await service.pushRoot('WrongPage')).toBe(true);
+      await service.push('CartPage');
+      expect(root.nav.pages()).toEqual(['TabsPage', 'WrongPage', 'CartPage']);
+      await service.popToRoot();
+      await service.push('SearchPage');
+      expect(root.nav.pages()).toEqual(['TabsPage']);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'SearchPage']);
+    });
+
+    it('opens nothing for a name that is not registered', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await service.push('TabsPage')).toBe(false);
+      expect(await service.pushRoot('nothing')).toBe(false);
+      expect(await service.present('nothing')).toBeUndefined();
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+      expect(root.nav.pages()).toEqual(['TabsPage']);
+    });
+
+    it('does not pop a stack\'s root page', async () => {
+      expect(await service.pop()).toBe(false);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+    });
+
+    it('makes the tab screen the root by its class, dropping the pages above', async () => {
+      await service.pushRoot('WelcomePage');
+      expect(await service.setRoot(TabsStub)).toBe(true);
+      expect(root.nav.pages()).toEqual(['TabsPage']);
+    });
+  });
+
+  describe('tabs', () => {
+    beforeEach(() => startApp('https://shop.example/', ['HomePage', 'AboutPage', null, 'NewsPage', 'PersonPage']));
+
+    it('gives a tab its root page when first selected; the page left gets the leave events', async () => {
+      await service.selectTab(1);
+      expect(host.shown).toEqual([0, 1]);
+      expect(tabs[1].nav.pages()).toEqual(['AboutPage']);
+      expect(fired).toEqual(['ionViewWillLeave:HomePage', 'ionViewDidLeave:HomePage']);
+    });
+
+    it('fires the leave and enter events on the two top pages when switching to a tab seen before', async () => {
+      await service.selectTab(1);
+      await service.push('CartPage');
+      await service.selectTab(0);
+      fired = [];
+      await service.selectTab(1);
+      expect(tabs[1].nav.pages()).toEqual(['AboutPage', 'CartPage']);
+      expect(fired).toEqual([
+        'ionViewWillLeave:HomePage',
+        'ionViewWillEnter:CartPage',
+        'ionViewDidLeave:HomePage',
+        'ionViewDidEnter:CartPage',
+      ]);
+      expect(host.barHidden).toBe(true);
+    });
+
+    it('does nothing when the selected tab is selected again', async () => {
+      await service.selectTab(0);
+      expect(host.shown).toEqual([0]);
+      expect(fired).toEqual([]);
+    });
+
+    it('leaves a tab without root page empty', async () => {
+      await service.selectTab(2);
+      expect(tabs[2].nav.pages()).toEqual([]);
+      expect(host.barHidden).toBe(false);
+    });
+
+    it('hands the tab screen\'s events on to the tab\'s top page while a root-stack page covers it', async () => {
+      host.element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      host.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      await settle();
+      expect(fired).toEqual(['ionViewWillEnter:TabsPage', 'ionViewDidEnter:TabsPage']);
+      fired = [];
+      for (const name of ['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillEnter', 'ionViewDidEnter']) {
+        host.element.dispatchEvent(new CustomEvent(name));
+        await settle();
+      }
+      expect(fired.filter((f) => f.endsWith(':HomePage'))).toEqual([
+        'ionViewWillLeave:HomePage',
+        'ionViewDidLeave:HomePage',
+        'ionViewWillEnter:HomePage',
+        'ionViewDidEnter:HomePage',
+      ]);
+    });
+
+    it('drives a new tab screen once it replaces the old one', async () => {
+      const old = host;
+      const next = tabsHost();
+      service.attachTabs(next);
+      const nextTabs = [0, 1, 2, 3, 4].map(stack);
+      nextTabs.forEach((tab) => service.attachStack(tab));
+      service.detachTabs(old);
+      tabs.forEach((tab) => service.detachStack(tab));
+      await service.selectTab(0);
+      expect(nextTabs[0].nav.pages()).toEqual(['HomePage']);
+      await service.push('CartPage');
+      expect(nextTabs[0].nav.pages()).toEqual(['HomePage', 'CartPage']);
+      expect(next.barHidden).toBe(true);
+      old.element.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      await settle();
+      expect(fired).not.toContain('ionViewWillLeave:CartPage');
+    });
+  });
+
+  describe('the address', () => {
+    it('follows the active top page; the home page is at the bare site address', async () => {
+      await startApp('https://shop.example/?templateId=3');
+      await service.push('ProductPage', { cid: 5 });
+      await settle();
+      expect(win.location.href).toBe('https://shop.example/?templateId=3#/ProductPage/5');
+      await service.pop();
+      await settle();
+      expect(win.location.href).toBe('https://shop.example/?templateId=3');
+      await service.selectTab(1);
+      expect(win.location.href).toBe('https://shop.example/?templateId=3#/AboutPage');
+      await service.pushRoot('PagecontentPage', { id: 'a b' });
+      await settle();
+      expect(win.location.hash).toBe('#/pagecontent/a%20b');
+    });
+
+    it('keeps the start address as written while its page is on top', async () => {
+      await startApp('https://shop.example/?agentId=1#/wxauthorization/a=1&b=%41');
+      await service.selectTab(0);
+      await settle();
+      expect(win.location.hash).toBe('#/wxauthorization/a=1&b=%41');
+    });
+
+    it('writes the bare site address for a page whose parameter is missing', async () => {
+      await startApp();
+      await service.push('ProductPage');
+      await settle();
+      expect(win.location.href).toBe('https://shop.example/');
+    });
+  });
+
+  describe('browser back', () => {
+    beforeEach(() => startApp());
+
+    it('pops the active stack and keeps a spare entry to come back to', async () => {
+      await service.push('ProductPage', { cid: 5 });
+      await settle();
+      win.history.back();
+      await settle();
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+      expect(win.history.state).toEqual({ navEntry: 'spare' });
+      expect(win.index()).toBe(1);
+      expect(win.location.href).toBe('https://shop.example/');
+    });
+
+    it('closes an open overlay first', async () => {
+      await service.push('ProductPage', { cid: 5 });
+      await settle();
+      const alert = Object.assign(document.body.appendChild(document.createElement('ion-alert')), {
+        dismiss: vi.fn(async () => true),
+      });
+      const hidden = document.body.appendChild(document.createElement('ion-modal'));
+      await settle();
+      alert.classList.remove('overlay-hidden'); // as Ionic shows it when presented
+      try {
+        win.history.back();
+        await settle();
+        expect(alert.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+        expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ProductPage{"cid":5}']);
+      } finally {
+        alert.remove();
+        hidden.remove();
+      }
+    });
+
+    it('goes on back, out of the app, with nothing left to go back to', async () => {
+      const back = vi.spyOn(win.history, 'back');
+      win.history.back();
+      await settle();
+      expect(back).toHaveBeenCalledTimes(2);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+    });
+  });
+
+  describe('modals', () => {
+    beforeEach(() => startApp());
+
+    it('presents the named page with its parameters and resolves to the record it is dismissed with', async () => {
+      const result = service.present('ProductParameterPage', { goods: 1 });
+      await settle();
+      const [modal] = modals.created;
+      expect(names.get(modal.component)).toBe('ProductParameterPage');
+      expect(modal.injector.get(PageParams).all()).toEqual({ goods: 1 });
+      expect(modal.injector.get(PageParams).get('other')).toBeUndefined();
+      expect(fired).toEqual(['ionViewWillLeave:HomePage', 'ionViewDidLeave:HomePage']);
+      fired = [];
+      expect(await service.dismiss({ chosen: 3 })).toBe(true);
+      expect(await result).toEqual({ chosen: 3 });
+      expect(fired).toEqual(['ionViewWillEnter:HomePage', 'ionViewDidEnter:HomePage']);
+    });
+
+    it('gives a modal above a modal the first one\'s page as the page beneath', async () => {
+      void service.present('LoginPage');
+      await settle();
+      const second = service.present('EvaluationPage');
+      await settle();
+      fired = [];
+      await service.dismiss();
+      expect(await second).toBeUndefined();
+      expect(fired).toEqual(['ionViewWillEnter:modal', 'ionViewDidEnter:modal']);
+    });
+
+    it('builds a modal\'s page under the active stack\'s injector', async () => {
+      Object.assign(tabs[0], { injector: Injector.create({ providers: [{ provide: 'marker', useValue: 'tab one' }] }) });
+      void service.present('LoginPage');
+      await settle();
+      expect(modals.created[0].injector.get('marker')).toBe('tab one');
+    });
+
+    it('reports that no modal was open to dismiss', async () => {
+      expect(await service.dismiss()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
+import { StorageProvider } from '../../providers/storage/storage';
+
+@Component({
+  selector: 'page-add-address',
+  imports: [PAGE_HEADER_IMPORTS],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar [style.--background]="headerColor">
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>添加/修改地址</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
+})
+export class AddAddressPage {
+  readonly headerColor: string;
+
+  constructor(storage: StorageProvider) {
+    this.headerColor = headerColor(storage);
+  }
+}

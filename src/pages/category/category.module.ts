@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { CategoryPage } from './category.page';
+
+@NgModule({
+  imports: [CategoryPage],
+  exports: [CategoryPage],
+})
+export class CategoryPageModule {
+  static readonly page = CategoryPage;
+}
