@@ -11,6 +11,9 @@ export const appConfig: ApplicationConfig = {
     provideIonic({
       mode: 'ios',
       backButtonText: '',
+      // Alert texts may hold markup (the poster picture); the dialog service
+      // sanitises it before it reaches the alert.
+      innerHTMLTemplatesEnabled: true,
     }),
   ],
 };
