@@ -42,7 +42,9 @@ async function keepRequestsLocal(context: BrowserContext, demo: DemoBackoffice):
  */
 export async function openDemoPage(options: DemoOptions & { open?: boolean } = {}): Promise<DemoSession> {
   const { open = true, ...demoOptions } = options;
-  const demo = await startDemoBackoffice({ log: () => {}, ...demoOptions, port: 0 });
+  // SHOP_E2E_WWW points the browser tests at another build of the client than www/.
+  const wwwDir = process.env['SHOP_E2E_WWW'] || undefined;
+  const demo = await startDemoBackoffice({ log: () => {}, wwwDir, ...demoOptions, port: 0 });
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
