@@ -21,6 +21,8 @@ const portArg = process.argv.indexOf('--port');
 const port = portArg > 0 ? process.argv[portArg + 1] : process.env.PORT || '8100';
 process.env.SHOP_IMAGE_HOST ||= `http://127.0.0.1:${port}`;
 process.env.SHOP_IMAGE_HOST_TEST ||= process.env.SHOP_IMAGE_HOST;
+// It stands in for the static asset host too (the not-found picture is one of the client's own files).
+process.env.SHOP_STATIC_HOST ||= process.env.SHOP_IMAGE_HOST;
 npmRun(['run', 'build']);
 
 const demo = spawn(process.execPath, ['--import', 'tsx', join('demo-backoffice', 'main.ts'), ...process.argv.slice(2)], {

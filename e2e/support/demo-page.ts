@@ -21,11 +21,12 @@ export interface DemoSession {
 }
 
 /**
- * Requests leave for nowhere but the demo: the image hosts of the settings are answered
- * from the demo's pictures, everything else outside (WeChat SDK, maps, fonts) is refused.
+ * Requests leave for nowhere but the demo: the image hosts and the static asset host of the
+ * settings are answered from the demo's pictures and files, everything else outside (WeChat
+ * SDK, maps, fonts) is refused.
  */
 async function keepRequestsLocal(context: BrowserContext, demo: DemoBackoffice): Promise<void> {
-  const imageHosts = [DEFAULT_SETTINGS.imageHost, DEFAULT_SETTINGS.imageHostTest];
+  const imageHosts = [DEFAULT_SETTINGS.imageHost, DEFAULT_SETTINGS.imageHostTest, DEFAULT_SETTINGS.staticHost];
   const local = demo.url.slice(0, -1);
   await context.route('**/*', async (route) => {
     const url = route.request().url();

@@ -1,10 +1,94 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { PageParams } from '../../app/page-params';
+import { StorageProvider } from '../../providers/storage/storage';
+import { UtilProvider } from '../../providers/util/util';
+import { isFrameAddress } from './frame-address';
 
+const IFRAMEURL_KEY = 'iframeurl';
+/** The loading indicator goes this long after the frame got its address, loaded or not. */
+const LOADING_MS = 500;
+const EMPTY_FRAME = 'about:blank';
+
+/**
+ * An outside web page in a full-screen frame, with a floating back control and
+ * no header. The address is the parameter `iframeurl`, kept under the same
+ * storage key so that a reload of the page's web address shows it again. Only
+ * http and https addresses are loaded; any other leaves the frame empty.
+ */
 @Component({
   selector: 'page-iframe',
-  imports: [IonContent],
+  imports: [IonContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content></ion-content>`,
+  template: `
+    <ion-content [scrollY]="false">
+      <button slot="fixed" type="button" class="frame-back" aria-label="返回" (click)="back()">
+        <ion-icon name="arrow-back"></ion-icon>
+      </button>
+      <div class="frame-box">
+        <iframe id="iframecontent" [src]="frameSrc" title=""></iframe>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .frame-back {
+      top: calc(var(--ion-safe-area-top, 0px) + 6px);
+      left: 4px;
+      width: 35px;
+      height: 35px;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      color: #888;
+      font-size: 24px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .frame-box {
+      width: 100%;
+      height: 100%;
+      overflow: auto;
+      -webkit-overflow-scrolling: touch;
+    }
+    #iframecontent {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
+  `,
 })
-export class IframePage {}
+export class IframePage {
+  /** The address asked for, as given or stored. */
+  readonly iframeurl: string;
+  /** What the frame loads: `iframeurl` when it is a web address, else an empty page. */
+  readonly frameSrc: SafeResourceUrl;
+
+  constructor(
+    params: PageParams,
+    storage: StorageProvider,
+    sanitizer: DomSanitizer,
+    util: UtilProvider,
+    private readonly nav: NavigationService,
+  ) {
+    addIcons({ arrowBack });
+    const given = params.get('iframeurl');
+    if (given !== undefined && given !== null) storage.set(IFRAMEURL_KEY, given);
+    const address = given ?? storage.get(IFRAMEURL_KEY);
+    this.iframeurl = typeof address === 'string' ? address : '';
+    util.showLoading('');
+    // Trusted for the frame only once it is known to be a web address.
+    this.frameSrc = sanitizer.bypassSecurityTrustResourceUrl(isFrameAddress(this.iframeurl) ? this.iframeurl : EMPTY_FRAME);
+    util.dismiss(LOADING_MS);
+  }
+
+  /** Closes the page, back to the page beneath. */
+  back(): void {
+    void this.nav.pop();
+  }
+}
