@@ -1,25 +1,296 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
+import { ChangeDetectionStrategy, Component, ElementRef, Inject, OnDestroy, Signal, computed, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { homeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
+import { PAGE_HEADER_IMPORTS, readGloboalSet } from '../../app/page-header';
+import { WINDOW } from '../../platform/window';
+import { ConfigProvider } from '../../providers/config/config';
+import { ApiReply, HttpReply, HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
+import { UtilProvider } from '../../providers/util/util';
+import { TabsPage } from '../tabs/tabs.page';
+import { isMobile, SmsCodeSender } from './sms-code';
 
+/** The inputs of the SMS mode. */
+export interface SmsLoginInfo {
+  mobile: string;
+  verifyCode: string;
+}
+
+/** The inputs of the password mode: `mobile` is a mobile number or an account name. */
+export interface PasswordLoginInfo {
+  mobile: string;
+  password: string;
+}
+
+const NOTICE_TITLE = '温馨提醒';
+/** The send button's text colour while the tenant has no header colour. */
+const DEFAULT_ACCENT = '#b62628';
+
+/**
+ * The member login, by an SMS code (the mode it opens in) or by account and
+ * password. After a successful login it stores `token` and `phone` and closes
+ * itself; there is no other way out of it, except the web build's home icon,
+ * which reloads the site at its root.
+ *
+ * It closes the way it was opened: presented as a modal (see `LoginModal`) it
+ * dismisses the modal; pushed on a stack it pops itself; opened alone from its
+ * address it makes the tab screen the root.
+ */
 @Component({
   selector: 'page-login',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="headerColor">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>手机验证码登录</ion-title>
+      <ion-toolbar [style.--background]="navigatorBackColor || '#fff'">
+        @if (!isApp) {
+          <ion-buttons slot="start">
+            <ion-button class="home" aria-label="首页" (click)="closelogin()">
+              <ion-icon slot="icon-only" name="home-outline"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title>{{ logintitle() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="login">
+      @if (showlogin()) {
+        <ion-list inset class="fields">
+          <ion-item>
+            <ion-input class="mobile" type="tel" inputmode="tel" maxlength="11" placeholder="手机号" [(ngModel)]="logininfo.mobile"></ion-input>
+            @if (sendtime()) {
+              <span slot="end" class="countdown">已发送({{ loadtime() }})s</span>
+            } @else {
+              <ion-button slot="end" fill="clear" class="send" [style.--color]="accent" (click)="getcheckcode()">获取短信验证码</ion-button>
+            }
+          </ion-item>
+          <ion-item>
+            <ion-input class="code" type="tel" inputmode="tel" maxlength="4" placeholder="验证码" [(ngModel)]="logininfo.verifyCode"></ion-input>
+          </ion-item>
+        </ion-list>
+        <p class="notice">新用户登录即自动注册，进入会员中心可设置密码登录</p>
+        <ion-button expand="block" class="submit" [style.--background]="navigatorBackColor || null" (click)="loginbtn()">登录</ion-button>
+        <p class="links"><button type="button" class="link" [style.color]="accent" (click)="gologin()">账号密码登录</button></p>
+      } @else {
+        <ion-list inset class="fields">
+          <ion-item>
+            <ion-input class="account" type="text" inputmode="text" maxlength="11" placeholder="手机号/账号" [(ngModel)]="logininfo1.mobile"></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input class="password" type="password" placeholder="密码(不少于6位数)" [(ngModel)]="logininfo1.password"></ion-input>
+          </ion-item>
+        </ion-list>
+        <p class="notice">如您没有或忘记密码，可使用<button type="button" class="link" [style.color]="accent" (click)="gologin()">手机验证码登录</button>后进入会员中心设置密码</p>
+        <ion-button expand="block" class="submit" [style.--background]="navigatorBackColor || null" (click)="gologin1()">登录</ion-button>
+      }
+      <div class="other"><span>其他方式登录</span></div>
+      <button type="button" class="switch" (click)="gologin()">
+        <span class="switch-icon"><ion-icon [name]="showlogin() ? 'lock-closed-outline' : 'phone-portrait-outline'"></ion-icon></span>
+        <span>{{ showlogin() ? '账号密码' : '手机号登录' }}</span>
+      </button>
+    </ion-content>
+  `,
+  styles: `
+    .login {
+      --background: #f5f5f7;
+    }
+    .home {
+      --color: inherit;
+    }
+    .fields {
+      margin-top: 24px;
+    }
+    .countdown {
+      color: #999;
+      font-size: 14px;
+      white-space: nowrap;
+    }
+    .send {
+      font-size: 14px;
+      margin: 0;
+    }
+    .notice {
+      margin: 0 28px 24px;
+      color: #888;
+      font-size: 13px;
+      line-height: 1.6;
+    }
+    .submit {
+      margin: 0 20px;
+      height: 46px;
+      font-size: 17px;
+    }
+    .links {
+      margin: 16px 28px 0;
+      text-align: right;
+      font-size: 14px;
+    }
+    .link {
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      cursor: pointer;
+    }
+    .other {
+      display: flex;
+      align-items: center;
+      margin: 56px 40px 20px;
+      color: #aaa;
+      font-size: 13px;
+    }
+    .other::before,
+    .other::after {
+      content: '';
+      flex: 1;
+      border-top: 1px solid #ddd;
+    }
+    .other span {
+      padding: 0 12px;
+    }
+    .switch {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      width: max-content;
+      margin: 0 auto 32px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: #666;
+      font-size: 13px;
+      cursor: pointer;
+    }
+    .switch-icon {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      border: 1px solid #ddd;
+      border-radius: 50%;
+      background: #fff;
+      font-size: 22px;
+    }
   `,
 })
-export class LoginPage {
-  readonly headerColor: string;
+export class LoginPage implements OnDestroy {
+  readonly logininfo: SmsLoginInfo = { mobile: '', verifyCode: '' };
+  readonly logininfo1: PasswordLoginInfo = { mobile: '', password: '' };
+  /** True in SMS mode, false in password mode. */
+  readonly showlogin = signal(true);
+  readonly logintitle = computed(() => (this.showlogin() ? '手机验证码登录' : '账号密码登录'));
+  /** True while the SMS countdown runs. */
+  readonly sendtime: Signal<boolean>;
+  /** Seconds left in the SMS countdown; 300 at rest. */
+  readonly loadtime: Signal<number>;
+  /** The tenant's header colour; empty when it has none. */
+  readonly navigatorBackColor: string;
+  readonly accent: string;
+  readonly isApp: boolean;
+  private readonly sms: SmsCodeSender;
+  /** Closed after a login, or gone: it closes only once. */
+  private closed = false;
 
-  constructor(storage: StorageProvider) {
-    this.headerColor = headerColor(storage);
+  constructor(
+    private readonly nav: NavigationService,
+    private readonly http: HttpServicesProvider,
+    private readonly util: UtilProvider,
+    private readonly storage: StorageProvider,
+    private readonly config: ConfigProvider,
+    @Inject(WINDOW) private readonly win: Window,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {
+    addIcons({ homeOutline, lockClosedOutline, phonePortraitOutline });
+    this.sms = new SmsCodeSender(http, util, config);
+    this.sendtime = this.sms.sendtime;
+    this.loadtime = this.sms.loadtime;
+    this.navigatorBackColor = readGloboalSet(storage).navigatorBackColor;
+    this.accent = this.navigatorBackColor || DEFAULT_ACCENT;
+    this.isApp = config.isApp;
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.sms.stop();
+  }
+
+  /** Sends the SMS code to the typed mobile number and starts the countdown. */
+  getcheckcode(): void {
+    if (this.sms.busy()) return;
+    const { mobile } = this.logininfo;
+    if (!isMobile(mobile)) {
+      this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
+      return;
+    }
+    this.sms.send(mobile);
+  }
+
+  /** Logs in by mobile number and SMS code. */
+  loginbtn(): void {
+    const { mobile, verifyCode } = this.logininfo;
+    if (!isMobile(mobile)) return this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
+    if ([...verifyCode].length !== 4) return this.util.showAlert('请正确填写手机验证码', NOTICE_TITLE);
+    const query = `mobile=${encodeURIComponent(mobile)}&verifyCode=${encodeURIComponent(verifyCode)}`;
+    this.login(`/login_by_sms?${query}`, mobile);
+  }
+
+  /**
+   * Logs in by account (a mobile number or an account name) and password. The
+   * back office takes the password in the query of a GET request.
+   */
+  gologin1(): void {
+    const { mobile, password } = this.logininfo1;
+    if (!mobile) return this.util.showAlert('请正确填写账号', NOTICE_TITLE);
+    if ([...password].length < 6) return this.util.showAlert('请正确填写密码', NOTICE_TITLE);
+    const query = `userName=${encodeURIComponent(mobile)}&password=${encodeURIComponent(password)}`;
+    this.login(`/login_by_password?${query}`, mobile);
+  }
+
+  /** Switches between SMS and password mode; what was typed and a running countdown stay. */
+  gologin(): void {
+    this.showlogin.update((sms) => !sms);
+  }
+
+  /** Web build: sends the window to the site root, which reloads the app. */
+  closelogin(): void {
+    const { protocol, host } = this.win.location;
+    this.win.location.href = `${protocol}//${host}`;
+  }
+
+  private login(path: string, phone: string): void {
+    this.util.showLoading('请稍后');
+    this.http.requestGetData(this.config.requesturl + path, (reply: HttpReply) => {
+      const data = parseApiReply<{ token?: unknown }>(reply.body);
+      if (!data) return;
+      if (data.code === 200) this.loggedIn(data, phone);
+      else this.util.showAlert(data.msg, NOTICE_TITLE);
+      this.util.dismiss(0);
+    });
+  }
+
+  private loggedIn(data: ApiReply<{ token?: unknown }>, phone: string): void {
+    this.storage.set('token', data.token);
+    this.storage.set('phone', phone);
+    void this.close();
+  }
+
+  /**
+   * Closes the page the way it was opened: inside a modal, the modal is
+   * dismissed without a result; on a stack it pops itself, and when it is the
+   * stack's only page (opened from its address) the tab screen becomes the root.
+   */
+  private async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.host.nativeElement.closest('ion-modal')) {
+      await this.nav.dismiss();
+    } else if (!(await this.nav.pop())) {
+      await this.nav.setRoot(TabsPage);
+    }
   }
 }

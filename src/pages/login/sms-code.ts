@@ -1,0 +1,79 @@
+import { signal } from '@angular/core';
+import { ConfigProvider } from '../../providers/config/config';
+import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
+import { UtilProvider } from '../../providers/util/util';
+
+/** Seconds before another SMS code may be asked for. */
+export const SMS_COUNTDOWN_S = 300;
+const TICK_MS = 1000;
+const NOTICE_TITLE = '温馨提醒';
+
+/** A mobile number: eleven digits, "1", a digit from 3 to 9, then nine digits. */
+export function isMobile(text: string | null | undefined): boolean {
+  return /^1[3-9]\d{9}$/.test(text ?? '');
+}
+
+/**
+ * Sends an SMS code ("/sendmsg") and counts down before the next one may be
+ * sent: `sendtime` is true while the count runs, `loadtime` the seconds left
+ * (300 at rest). A send asked for while another is under way, or while the
+ * count runs, is ignored. The page that owns it calls `stop()` when it goes.
+ */
+export class SmsCodeSender {
+  readonly sendtime = signal(false);
+  readonly loadtime = signal(SMS_COUNTDOWN_S);
+  private sending = false;
+  private timer?: ReturnType<typeof setInterval>;
+  private stopped = false;
+
+  constructor(
+    private readonly http: HttpServicesProvider,
+    private readonly util: UtilProvider,
+    private readonly config: ConfigProvider,
+  ) {}
+
+  /**
+   * Sends the code to `mobile` (already checked by the caller) behind the
+   * loading indicator "请稍后". A 200 reply starts the count; another code shows
+   * the reply's `msg`; a reply that cannot be read changes nothing and leaves
+   * the indicator to close by itself.
+   */
+  send(mobile: string): void {
+    if (this.busy() || this.stopped) return;
+    this.sending = true;
+    this.util.showLoading('请稍后');
+    this.http.requestGetData(`${this.config.requesturl}/sendmsg?mobile=${encodeURIComponent(mobile)}`, (reply) => {
+      this.sending = false;
+      const data = parseApiReply(reply.body);
+      if (!data) return;
+      this.util.dismiss(0);
+      if (this.stopped) return;
+      if (data.code === 200) this.startCount();
+      else this.util.showAlert(data.msg, NOTICE_TITLE);
+    });
+  }
+
+  /** True while a send is under way or the count runs: another send is ignored. */
+  busy(): boolean {
+    return this.sending || this.sendtime();
+  }
+
+  /** Ends the count for good: nothing more happens, even when a reply arrives later. */
+  stop(): void {
+    this.stopped = true;
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private startCount(): void {
+    this.sendtime.set(true);
+    this.timer = setInterval(() => {
+      this.loadtime.update((left) => left - 1);
+      if (this.loadtime() > 0) return;
+      clearInterval(this.timer);
+      this.timer = undefined;
+      this.loadtime.set(SMS_COUNTDOWN_S);
+      this.sendtime.set(false);
+    }, TICK_MS);
+  }
+}
