@@ -123,7 +123,7 @@ function fakeWindow(href: string) {
 
 /** Modals as plain elements; the controller dismisses the newest one. */
 class FakeModals {
-  readonly created: { component: unknown; injector: Injector; element: HTMLElement }[] = [];
+  readonly created: { component: unknown; injector: Injector; backdropDismiss?: boolean; element: HTMLElement }[] = [];
   private readonly open: ((data?: unknown) => void)[] = [];
 
   async create(opts: { component: unknown; injector: Injector }) {
@@ -151,7 +151,7 @@ class FakeModals {
 }
 
 const settle = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
 };
 
 let win: ReturnType<typeof fakeWindow>;
@@ -473,6 +473,15 @@ describe('NavigationService', () => {
       void service.present('LoginPage');
       await settle();
       expect(modals.created[0].injector.get('marker')).toBe('tab one');
+    });
+
+    it.each([
+      [{}, true],
+      [{ closable: false }, false],
+    ])('lets a tap beside it or the back chain close the modal only when closable (%j)', async (options, closable) => {
+      void service.present('LoginPage', {}, options);
+      await settle();
+      expect(modals.created[0].backdropDismiss).toBe(closable);
     });
 
     it('reports that no modal was open to dismiss', async () => {

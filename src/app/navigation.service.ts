@@ -148,8 +148,14 @@ export class NavigationService {
   /**
    * Presents the named page as a modal with its parameters. Resolves, when the
    * modal has closed, to the record it was dismissed with (undefined for none).
+   * A modal presented with `closable` false cannot be closed by the back chain
+   * or a tap beside it: only the page itself closes it.
    */
-  async present(name: string, params: NavParamsRecord = {}): Promise<NavParamsRecord | undefined> {
+  async present(
+    name: string,
+    params: NavParamsRecord = {},
+    { closable = true }: { closable?: boolean } = {},
+  ): Promise<NavParamsRecord | undefined> {
     const page = await this.load(name);
     if (!page) return undefined;
     const stack = await this.activeStack();
@@ -157,6 +163,7 @@ export class NavigationService {
     const modal = await this.modals.create({
       component: page,
       injector: pageInjector(params, stack?.injector ?? this.injector),
+      backdropDismiss: closable,
     });
     this.openModals.push(modal);
     void modal.onWillDismiss().then(() => fire(beneath, 'ionViewWillEnter'));

@@ -19,7 +19,7 @@ describe('LoginModal', () => {
       return result;
     });
     await Promise.resolve();
-    expect(nav.present.mock.calls).toEqual([['LoginPage']]);
+    expect(nav.present.mock.calls).toEqual([['LoginPage', {}, { closable: false }]]);
     expect(done).toBe(false);
     closeTop();
     expect(await opened).toBeUndefined();

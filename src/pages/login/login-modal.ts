@@ -14,6 +14,8 @@ import { NavigationService } from '../../app/navigation.service';
  * promise resolves; it hands back no result: the caller decides from storage
  * and from its own reload what to do next (reload, close itself, ...).
  *
+ * The modal offers no way out but a login: the back chain does not close it.
+ *
  * While one login modal is open, another `open()` (two replies saying 401 at
  * once) shows no second one and resolves when the first has closed.
  */
@@ -25,7 +27,7 @@ export class LoginModal {
 
   open(): Promise<void> {
     this.shown ??= this.nav
-      .present('LoginPage')
+      .present('LoginPage', {}, { closable: false })
       .then(() => undefined)
       .finally(() => (this.shown = undefined));
     return this.shown;
