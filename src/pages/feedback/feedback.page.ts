@@ -1,10 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, WritableSignal } from '@angular/core';
+import {
+  IonButton,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
+import { ConfigProvider } from '../../providers/config/config';
+import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
+import { UtilProvider } from '../../providers/util/util';
+import { firstProblem, isMobileNumber, typedText } from '../join/form-input';
 
+/** A member's suggestion, as posted to the back office. */
+export interface FeedbackRecord {
+  /** The channel it is about: "1" to "6" (`FEEDBACK_CHANNELS`). */
+  product: string;
+  content: string;
+  /** The contact mobile number. */
+  contact: string;
+}
+
+/** The channels a suggestion can be about, in the order the chooser lists them. */
+export const FEEDBACK_CHANNELS: readonly { value: string; text: string }[] = [
+  { value: '1', text: 'pc建站' },
+  { value: '2', text: '微站' },
+  { value: '3', text: 'App' },
+  { value: '4', text: '微信小程序' },
+  { value: '5', text: '支付宝小程序' },
+  { value: '6', text: '百度小程序' },
+];
+
+const INPUT_ERROR_TITLE = '温馨提醒';
+
+/** The feedback form: a channel, a text and a contact number; closes itself once the feedback is in. */
 @Component({
   selector: 'page-feedback',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [
+    PAGE_HEADER_IMPORTS,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonInput,
+    IonIcon,
+    IonFooter,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,13 +64,129 @@ import { StorageProvider } from '../../providers/storage/storage';
         <ion-title>建议反馈</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list class="feedback-block">
+        <ion-item lines="full">
+          <ion-select
+            label="反馈类型"
+            interface="alert"
+            cancelText="取消"
+            okText="确认"
+            [value]="feedbacktype()"
+            (ionChange)="feedbacktype.set(typedText($event))"
+          >
+            @for (channel of channels; track channel.value) {
+              <ion-select-option [value]="channel.value">{{ channel.text }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item lines="none">
+          <ion-textarea
+            [rows]="6"
+            placeholder="对我们网站、商品、服务，您还有什么建议吗？请告诉我们..."
+            [value]="content()"
+            (ionInput)="content.set(typedText($event))"
+          ></ion-textarea>
+        </ion-item>
+      </ion-list>
+      <div class="feedback-block feedback-phone">
+        <p class="feedback-caption">手机号码</p>
+        <ion-item lines="none">
+          <ion-input
+            type="tel"
+            inputmode="tel"
+            placeholder="方便我们与你联系"
+            [value]="phone() ?? ''"
+            (ionInput)="phone.set(typedText($event))"
+          ></ion-input>
+          <ion-icon slot="end" name="close-circle" class="feedback-clear" (click)="clearphone()"></ion-icon>
+        </ion-item>
+      </div>
+    </ion-content>
+    <ion-footer (click)="submit()">
+      <ion-button expand="full" [style.--background]="headerColor">提交</ion-button>
+    </ion-footer>
+  `,
+  styles: `
+    ion-content {
+      --background: #f5f5f5;
+    }
+    .feedback-block {
+      margin: 0 0 10px;
+      background: #fff;
+    }
+    .feedback-caption {
+      margin: 0;
+      padding: 12px 16px 0;
+      font-size: 14px;
+      color: #666;
+    }
+    .feedback-clear {
+      width: 15px;
+      height: 15px;
+      color: #bbb;
+    }
+    ion-footer ion-button {
+      margin: 0;
+      /* pressed and focused: the tenant's colour darkened, not the framework's blue */
+      --background-activated: #000;
+      --background-activated-opacity: 0.12;
+      --background-focused: #000;
+      --background-focused-opacity: 0.12;
+      --background-hover: #000;
+      --background-hover-opacity: 0.08;
+    }
   `,
 })
 export class FeedbackPage {
   readonly headerColor: string;
+  readonly channels = FEEDBACK_CHANNELS;
+  /** The chosen channel. */
+  readonly feedbacktype = signal('3');
+  readonly content = signal('');
+  /** The contact number, first the mobile number or account name of the last login. */
+  readonly phone: WritableSignal<string | undefined>;
+  protected readonly typedText = typedText;
 
-  constructor(storage: StorageProvider) {
+  constructor(
+    storage: StorageProvider,
+    private readonly config: ConfigProvider,
+    private readonly http: HttpServicesProvider,
+    private readonly util: UtilProvider,
+    private readonly nav: NavigationService,
+  ) {
     this.headerColor = headerColor(storage);
+    const stored = storage.get('phone');
+    this.phone = signal(stored === null ? undefined : String(stored));
+    addIcons({ closeCircle });
+  }
+
+  clearphone(): void {
+    this.phone.set('');
+  }
+
+  /** Posts the feedback, or shows the first input that is missing. */
+  submit(): void {
+    const problem = firstProblem([
+      [!this.content(), '请填写反馈内容！'],
+      [!isMobileNumber(this.phone()), '请正确填写手机号哦！'],
+    ]);
+    if (problem !== null) {
+      this.util.showAlert(problem, INPUT_ERROR_TITLE);
+      return;
+    }
+    const feedback: FeedbackRecord = { product: this.feedbacktype(), content: this.content(), contact: this.phone() ?? '' };
+    this.util.showLoading('请稍后');
+    this.http.requestPostTokenData(`${this.config.requesturl}/feedback`, feedback, (reply) => {
+      const data = parseApiReply(reply.body);
+      if (data === null) return;
+      if (data.code === 200) {
+        this.util.Toast('反馈成功！感谢您的建议！', 'top');
+        void this.nav.pop();
+      } else {
+        this.util.Toast(data.msg ?? '', 'top');
+      }
+      this.util.dismiss(0);
+    });
   }
 }

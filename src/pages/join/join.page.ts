@@ -1,10 +1,27 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
+import { ConfigProvider } from '../../providers/config/config';
+import { HttpServicesProvider } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
+import { UtilProvider } from '../../providers/util/util';
+import { firstProblem, isMobileNumber, typedText } from './form-input';
 
+/** A merchant's application to join the site, in the order the form body carries it. */
+export interface PartnerApplication {
+  company: string;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+}
+
+const INPUT_ERROR_TITLE = '温馨提醒';
+
+/** The merchant sign-up form. */
 @Component({
   selector: 'page-join',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonList, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,13 +30,87 @@ import { StorageProvider } from '../../providers/storage/storage';
         <ion-title>商家入驻</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list lines="full">
+        <ion-item>
+          <ion-input placeholder="公司名称" [value]="company()" (ionInput)="company.set(typedText($event))"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input placeholder="联系人" [value]="name()" (ionInput)="name.set(typedText($event))"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            type="tel"
+            inputmode="tel"
+            [maxlength]="11"
+            placeholder="联系电话"
+            [value]="phone()"
+            (ionInput)="phone.set(typedText($event))"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input placeholder="邮箱" [value]="email()" (ionInput)="email.set(typedText($event))"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input placeholder="地址" [value]="address()" (ionInput)="address.set(typedText($event))"></ion-input>
+        </ion-item>
+      </ion-list>
+      <ion-button class="join-submit" expand="block" [style.--background]="headerColor" (click)="submit()">登录</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .join-submit {
+      margin: 24px 16px;
+      /* pressed and focused: the tenant's colour darkened, not the framework's blue */
+      --background-activated: #000;
+      --background-activated-opacity: 0.12;
+      --background-focused: #000;
+      --background-focused-opacity: 0.12;
+      --background-hover: #000;
+      --background-hover-opacity: 0.08;
+    }
   `,
 })
 export class JoinPage {
   readonly headerColor: string;
+  readonly company = signal('');
+  readonly name = signal('');
+  readonly phone = signal<string | undefined>(undefined);
+  readonly email = signal('');
+  readonly address = signal('');
+  protected readonly typedText = typedText;
 
-  constructor(storage: StorageProvider) {
+  constructor(
+    storage: StorageProvider,
+    private readonly config: ConfigProvider,
+    private readonly http: HttpServicesProvider,
+    private readonly util: UtilProvider,
+  ) {
     this.headerColor = headerColor(storage);
+  }
+
+  /** Posts the application, or shows the first input that is missing; the form keeps what was typed. */
+  submit(): void {
+    const problem = firstProblem([
+      [!this.company(), '请填写公司名称！'],
+      [!this.name(), '请填写联系人姓名！'],
+      [!isMobileNumber(this.phone()), '请正确填写手机号哦！'],
+    ]);
+    if (problem !== null) {
+      this.util.showAlert(problem, INPUT_ERROR_TITLE);
+      return;
+    }
+    const application: PartnerApplication = {
+      company: this.company(),
+      name: this.name(),
+      phone: this.phone() ?? '',
+      email: this.email(),
+      address: this.address(),
+    };
+    this.util.showLoading('');
+    this.http.requestPostTokenDataform(`${this.config.requesturl}/partner`, application, (reply) => {
+      this.util.Toast(reply.code === 200 ? '提交成功！请稍等客服联系您！' : (reply.msg ?? ''), 'top');
+      this.util.dismiss(0);
+    });
   }
 }
