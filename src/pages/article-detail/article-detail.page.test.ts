@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../app/ionic.providers';
 import { PageParams } from '../../app/page-params';
+import { ServerHtml } from '../../app/server-html';
 import { ConfigProvider } from '../../providers/config/config';
 import { HttpReply, HttpServicesProvider } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
@@ -44,6 +45,7 @@ function openPage(params: Record<string, unknown>): ArticleDetailPage {
     { requestGetTokenData: (url: string, answer: Callback) => requests.push({ url, answer }) } as unknown as HttpServicesProvider,
     util as unknown as UtilProvider,
     login as unknown as LoginModal,
+    TestBed.inject(ServerHtml),
   );
   page.ngOnInit();
   return page;
@@ -235,8 +237,8 @@ describe('ArticleDetailPage: the screen', () => {
     const attributes = [...body.querySelectorAll('*')].flatMap((node) => [...node.attributes].map((a) => a.name));
     expect(attributes.filter((name) => name.startsWith('on'))).toEqual([]);
     const hrefs = [...body.querySelectorAll('a')].map((a) => a.getAttribute('href'));
-    expect(hrefs.some((href) => /^\s*javascript:/i.test(href ?? ''))).toBe(false);
-    expect(hrefs).toContain('https://shop.example/x');
+    // The refused link stays as text, without an address that would lead nowhere.
+    expect(hrefs).toEqual([null, 'https://shop.example/x']);
     expect(body.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
   });
 

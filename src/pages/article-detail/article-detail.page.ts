@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
+import { ServerHtml } from '../../app/server-html';
 import { ConfigProvider } from '../../providers/config/config';
 import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
@@ -61,7 +62,7 @@ const EMPTY_NEWS: NewsRecord = {
       @if (picture()) {
         <img class="article-picture" [src]="picture()" alt="" />
       }
-      <div class="article-body" [innerHTML]="content().content"></div>
+      <div class="article-body" [innerHTML]="body()"></div>
       <div class="article-like">
         <ion-icon name="heart" [class.liked]="collected()" (click)="dianzan()"></ion-icon>
         <p>点赞{{ content().collectionCount }}</p>
@@ -128,6 +129,8 @@ export class ArticleDetailPage implements OnInit {
   readonly collected = signal(false);
 
   readonly metaLine = computed(() => `${formatTime(this.content().createTime)}  浏览量: ${this.content().browseCount}`);
+  /** The article body, made safe to show. */
+  readonly body = computed(() => this.serverHtml.sanitize(this.content().content));
   readonly picture = computed(() => (this.content().image ? this.imgurl() + this.content().image : ''));
 
   constructor(
@@ -137,6 +140,7 @@ export class ArticleDetailPage implements OnInit {
     private readonly http: HttpServicesProvider,
     private readonly util: UtilProvider,
     private readonly login: LoginModal,
+    private readonly serverHtml: ServerHtml,
   ) {
     this.headerColor = headerColor(storage);
     const given = params.get(AID_KEY);

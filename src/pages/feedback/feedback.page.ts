@@ -18,7 +18,8 @@ import { ConfigProvider } from '../../providers/config/config';
 import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
-import { firstProblem, isMobileNumber, typedText } from '../join/form-input';
+import { isMobileNumber } from '../../providers/util/mobile-number';
+import { firstProblem, typedText } from '../join/form-input';
 
 /** A member's suggestion, as posted to the back office. */
 export interface FeedbackRecord {

@@ -5,7 +5,8 @@ import { ConfigProvider } from '../../providers/config/config';
 import { HttpServicesProvider } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
-import { firstProblem, isMobileNumber, typedText } from './form-input';
+import { isMobileNumber } from '../../providers/util/mobile-number';
+import { firstProblem, typedText } from './form-input';
 
 /** A merchant's application to join the site, in the order the form body carries it. */
 export interface PartnerApplication {

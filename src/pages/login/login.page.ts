@@ -11,7 +11,8 @@ import { ApiReply, HttpReply, HttpServicesProvider, parseApiReply } from '../../
 import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
 import { TabsPage } from '../tabs/tabs.page';
-import { isMobile, SmsCodeSender } from './sms-code';
+import { isMobileNumber } from '../../providers/util/mobile-number';
+import { SmsCodeSender } from './sms-code';
 
 /** The inputs of the SMS mode. */
 export interface SmsLoginInfo {
@@ -223,7 +224,7 @@ export class LoginPage implements OnDestroy {
   getcheckcode(): void {
     if (this.sms.busy()) return;
     const { mobile } = this.logininfo;
-    if (!isMobile(mobile)) {
+    if (!isMobileNumber(mobile)) {
       this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
       return;
     }
@@ -233,7 +234,7 @@ export class LoginPage implements OnDestroy {
   /** Logs in by mobile number and SMS code. */
   loginbtn(): void {
     const { mobile, verifyCode } = this.logininfo;
-    if (!isMobile(mobile)) return this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
+    if (!isMobileNumber(mobile)) return this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
     if ([...verifyCode].length !== 4) return this.util.showAlert('请正确填写手机验证码', NOTICE_TITLE);
     const query = `mobile=${encodeURIComponent(mobile)}&verifyCode=${encodeURIComponent(verifyCode)}`;
     this.login(`/login_by_sms?${query}`, mobile);

@@ -8,10 +8,6 @@ export const SMS_COUNTDOWN_S = 300;
 const TICK_MS = 1000;
 const NOTICE_TITLE = '温馨提醒';
 
-/** A mobile number: eleven digits, "1", a digit from 3 to 9, then nine digits. */
-export function isMobile(text: string | null | undefined): boolean {
-  return /^1[3-9]\d{9}$/.test(text ?? '');
-}
 
 /**
  * Sends an SMS code ("/sendmsg") and counts down before the next one may be

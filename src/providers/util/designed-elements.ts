@@ -1,3 +1,4 @@
+import { isMobileNumber } from './mobile-number';
 import type { AMapOptions } from '../../platform/amap';
 
 /** The leave-a-message record that a designed message form fills; it is also the request body. */
@@ -21,8 +22,6 @@ export interface MapRow {
   mapList?: readonly MapPoint[] | null;
 }
 
-/** Eleven digits: "1", a digit from 3 to 9, nine more digits. */
-const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
 
 const POSTER_RESIZE = '?x-oss-process=image/resize,m_mfit,w_300';
 
@@ -36,7 +35,7 @@ export function escapeHtml(text: string): string {
 /** The alert text for a message that must not be sent, or null when it may be sent. */
 export function messageProblem(m: MessageRecord): string | null {
   if (!m.contract || !m.content || !m.telephone) return '请填写完整信息后再提交';
-  if (!MOBILE_NUMBER.test(m.telephone)) return '请正确填写手机号';
+  if (!isMobileNumber(m.telephone)) return '请正确填写手机号';
   return null;
 }
 
