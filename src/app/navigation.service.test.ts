@@ -199,7 +199,12 @@ async function startApp(href = 'https://shop.example/', roots?: (string | null)[
 }
 
 beforeAll(async () => {
-  for (const page of PAGES) names.set(await page.load(), page.name);
+  for (const page of PAGES) {
+    const loaded = await page.load();
+    names.set(loaded, page.name);
+    // From now on a page loads at once, so that each step settles in a few ticks however busy the machine is.
+    vi.spyOn(page, 'load').mockResolvedValue(loaded);
+  }
 });
 
 describe('NavigationService', () => {
@@ -284,9 +289,12 @@ describe('NavigationService', () => {
       expect(tabs[0].nav.pages()).toEqual(['HomePage']);
     });
 
-    it('makes the tab screen the root by its class, dropping the pages above', async () => {
+    it.each([
+      ['by its class', () => service.setRoot(TabsStub)],
+      ['as the page the root stack started with', () => service.setRootTabs()],
+    ])('makes the tab screen the root %s, dropping the pages above', async (_, makeRoot) => {
       await service.pushRoot('WelcomePage');
-      expect(await service.setRoot(TabsStub)).toBe(true);
+      expect(await makeRoot()).toBe(true);
       expect(root.nav.pages()).toEqual(['TabsPage']);
     });
   });

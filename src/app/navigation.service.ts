@@ -146,6 +146,15 @@ export class NavigationService {
   }
 
   /**
+   * Makes the tab screen, the page the root stack started with, its only page
+   * again (pages reach it through here rather than importing its class).
+   */
+  async setRootTabs(): Promise<boolean> {
+    const tabs = this.root?.rootPage();
+    return !!tabs && this.setRoot(tabs);
+  }
+
+  /**
    * Presents the named page as a modal with its parameters. Resolves, when the
    * modal has closed, to the record it was dismissed with (undefined for none).
    * A modal presented with `closable` false cannot be closed by the back chain

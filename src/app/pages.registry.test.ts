@@ -75,7 +75,10 @@ describe('page registry', () => {
   });
 
   it('loads from each folder the standalone page component of that folder', async () => {
-    const selectors = await Promise.all(PAGES.map(async (page) => reflectComponentType(await page.load())?.selector));
+    // One after the other: the test runner's module loader can hand out a
+    // half-initialised module when many lazy chunks sharing modules load at once.
+    const selectors: (string | undefined)[] = [];
+    for (const page of PAGES) selectors.push(reflectComponentType(await page.load())?.selector);
     expect(selectors).toEqual(PAGES.map((page) => `page-${page.folder}`));
   });
 

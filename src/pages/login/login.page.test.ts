@@ -8,7 +8,6 @@ import { ConfigProvider } from '../../providers/config/config';
 import { HttpReply, HttpServicesProvider } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
-import { TabsPage } from '../tabs/tabs.page';
 import { LoginPage } from './login.page';
 
 const API = 'https://shop.example/h5frontapi';
@@ -40,7 +39,7 @@ function fakes({ isApp = false, globoalSet, opening = 'modal' }: SetUpOptions = 
   const nav = {
     dismiss: vi.fn(async () => true),
     pop: vi.fn(async () => opening === 'pushed'),
-    setRoot: vi.fn(async () => true),
+    setRootTabs: vi.fn(async () => true),
   };
   const win = fakeWindow({ href: 'https://shop.example/shop/?a=1#/login' });
   const element = document.createElement('page-login');
@@ -299,7 +298,7 @@ describe('LoginPage', () => {
       expect(storage.set).not.toHaveBeenCalled();
       expect(page.logininfo1).toEqual({ mobile: 'demo', password: 'wrong-pass' });
       await settle();
-      expect([nav.dismiss, nav.pop, nav.setRoot].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
+      expect([nav.dismiss, nav.pop, nav.setRootTabs].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
     });
 
     it('leaves everything unchanged on a reply it cannot read', async () => {
@@ -316,15 +315,15 @@ describe('LoginPage', () => {
     it.each<[Opening, string[]]>([
       ['modal', ['dismiss']],
       ['pushed', ['pop']],
-      ['alone', ['pop', 'setRoot']],
+      ['alone', ['pop', 'setRootTabs']],
     ])('closes the page opened as %s by %j', async (opening, steps) => {
       const { page, requests, nav } = setUp({ opening });
       logIn(page);
       requests[0].answer(ok({ token: 't' }));
       await settle();
-      const called = (['dismiss', 'pop', 'setRoot'] as const).filter((step) => nav[step].mock.calls.length > 0);
+      const called = (['dismiss', 'pop', 'setRootTabs'] as const).filter((step) => nav[step].mock.calls.length > 0);
       expect(called).toEqual(steps);
-      if (opening === 'alone') expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
+      if (opening === 'alone') expect(nav.setRootTabs).toHaveBeenCalledOnce();
     });
 
     it('closes only once when two logins succeed, and not at all once the page has gone', async () => {
@@ -334,7 +333,7 @@ describe('LoginPage', () => {
       twice.requests.forEach((r) => r.answer(ok({ token: 't' })));
       await settle();
       expect(twice.nav.pop).toHaveBeenCalledTimes(1);
-      expect(twice.nav.setRoot).not.toHaveBeenCalled();
+      expect(twice.nav.setRootTabs).not.toHaveBeenCalled();
 
       const gone = setUp({ opening: 'pushed' });
       logIn(gone.page);

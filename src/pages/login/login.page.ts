@@ -10,7 +10,6 @@ import { ConfigProvider } from '../../providers/config/config';
 import { ApiReply, HttpReply, HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
-import { TabsPage } from '../tabs/tabs.page';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { SmsCodeSender } from './sms-code';
 
@@ -291,7 +290,7 @@ export class LoginPage implements OnDestroy {
     if (this.host.nativeElement.closest('ion-modal')) {
       await this.nav.dismiss();
     } else if (!(await this.nav.pop())) {
-      await this.nav.setRoot(TabsPage);
+      await this.nav.setRootTabs();
     }
   }
 }

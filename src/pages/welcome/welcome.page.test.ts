@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation.service';
 import { provideIonic } from '../../app/ionic.providers';
-import { TabsPage } from '../tabs/tabs.page';
 import { WelcomePage } from './welcome.page';
 
 function setUp() {
-  const nav = { setRoot: vi.fn(async () => true) };
+  const nav = { setRootTabs: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [provideIonic({ mode: 'ios' }), { provide: NavigationService, useValue: nav }],
   });
@@ -33,21 +32,21 @@ describe('WelcomePage', () => {
       seen.push(badge());
     }
     expect(seen).toEqual(['6', '5', '4', '3', '2', '1']);
-    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(nav.setRootTabs).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(TabsPage);
+    expect(nav.setRootTabs).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(nav.setRoot).toHaveBeenCalledOnce();
+    expect(nav.setRootTabs).toHaveBeenCalledOnce();
   });
 
   it.each([0, 2500, 5999])('a tap after %i ms leaves at once, and the countdown does not leave again', async (ms) => {
     const { nav, badge, tap } = setUp();
     await vi.advanceTimersByTimeAsync(ms);
     tap();
-    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(TabsPage);
+    expect(nav.setRootTabs).toHaveBeenCalledOnce();
     const shown = badge();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(nav.setRoot).toHaveBeenCalledOnce();
+    expect(nav.setRootTabs).toHaveBeenCalledOnce();
     expect(badge()).toBe(shown);
   });
 
@@ -56,7 +55,7 @@ describe('WelcomePage', () => {
     await vi.advanceTimersByTimeAsync(6000);
     tap();
     tap();
-    expect(nav.setRoot).toHaveBeenCalledOnce();
+    expect(nav.setRootTabs).toHaveBeenCalledOnce();
   });
 
   it('its timer ends with the page', async () => {
@@ -64,7 +63,7 @@ describe('WelcomePage', () => {
     await vi.advanceTimersByTimeAsync(2000);
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(nav.setRootTabs).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

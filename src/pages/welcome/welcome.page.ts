@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { NavigationService } from '../../app/navigation.service';
-import { TabsPage } from '../tabs/tabs.page';
 
 const COUNTDOWN_SECONDS = 6;
 const TICK_MS = 1000;
@@ -64,7 +63,7 @@ export class WelcomePage implements OnDestroy {
     this.stopTimer();
     if (this.left) return;
     this.left = true;
-    void this.nav.setRoot(TabsPage);
+    void this.nav.setRootTabs();
   }
 
   ngOnDestroy(): void {
