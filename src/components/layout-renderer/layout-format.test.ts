@@ -1,4 +1,4 @@
-import { ReadContext, linkKind, readLayout, readRow, readRows, readSupportText } from './layout-format';
+import { ReadContext, hasMaps, linkKind, readLayout, readRow, readRows, readSupportText, rowRecords } from './layout-format';
 import { DesignedPageName, RENDER_SETTINGS } from './render-settings';
 
 const IMAGE_BASE = 'https://img.example/tesvanimage';
@@ -407,6 +407,28 @@ describe('readRows', () => {
     expect(rows.map((row) => row.buttonList[0].con)).toEqual(['a', 'b']);
     expect(readRows(null, HOME)).toEqual([]);
     expect(readRows({ 0: {} }, HOME)).toEqual([]);
+  });
+});
+
+describe('rowRecords', () => {
+  it('keeps the rows that can be read, as they are', () => {
+    const row = { buttonList: [] };
+    expect(rowRecords([row, 7, null, [], row])).toEqual([row, row]);
+    expect(rowRecords(rowRecords([row]))[0]).toBe(row);
+    expect(rowRecords('[]')).toEqual([]);
+  });
+});
+
+describe('hasMaps', () => {
+  it.each([
+    [{ mapList: [{ longitude: 120 }] }, true],
+    [{ mapList: [] }, false],
+    [{ mapList: [7, null] }, false],
+    [{ mapList: { 0: {} } }, false],
+    [{}, false],
+    [null, false],
+  ])('tells whether %j holds map elements: %s', (row, expected) => {
+    expect(hasMaps(row)).toBe(expected);
   });
 });
 

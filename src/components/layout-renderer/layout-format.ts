@@ -623,9 +623,19 @@ export function linkKind(openT: unknown): LinkKind | null {
   }
 }
 
+/** The rows of a list of rows that can be read: anything that is not a record is left out. */
+export function rowRecords(rows: unknown): LayoutRow[] {
+  return records(rows) as LayoutRow[];
+}
+
+/** Whether a row holds map elements. */
+export function hasMaps(row: unknown): boolean {
+  return isRecord(row) && records(row['mapList']).length > 0;
+}
+
 /** The view models of a list of rows (the rows of a design or of the stored home design). */
 export function readRows(rows: unknown, context: ReadContext): RowView[] {
-  return records(rows).map((row) => readRow(row, context));
+  return rowRecords(rows).map((row) => readRow(row, context));
 }
 
 /** The view model of one row; anything that is not a record reads as an empty row. */

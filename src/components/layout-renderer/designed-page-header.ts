@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+
+/**
+ * The header of a designed page: the side-menu button, the title, and at the
+ * right end whatever the page puts inside (the home page's two controls).
+ * It is the page's `<ion-header>` itself:
+ *
+ *     <ion-header designedHeader [title]="title()" [color]="headerColor()">
+ *       <ion-button (click)="moreAction()">…</ion-button>
+ *     </ion-header>
+ */
+@Component({
+  selector: 'ion-header[designedHeader]',
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar [style.--background]="background()">
+      <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+      <ion-buttons slot="end"><ng-content /></ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class DesignedPageHeader {
+  readonly title = input<string | null | undefined>('');
+  /** The tenant's header colour (`navigatorBackColor`); white when empty. */
+  readonly color = input<string | null | undefined>('');
+  readonly background = computed(() => this.color() || '#fff');
+
+  constructor() {
+    defineHeader();
+  }
+}
