@@ -1,9 +1,10 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { BackButton } from './back-button';
+import { HeaderColors } from './header-colors';
 import type { SupportText } from '../components/layout-renderer/layout-format';
 
 /** What a page needs for its header (bar, back control, title) and its content. */
-export const PAGE_HEADER_IMPORTS = [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle, IonContent] as const;
+export const PAGE_HEADER_IMPORTS = [IonHeader, IonToolbar, HeaderColors, IonButtons, BackButton, IonTitle, IonContent] as const;
 
 /** The tenant's page colours and backgrounds, stored under `globoalSet` after each start-up record with a tab bar. */
 export interface GloboalSet {

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { HeaderColors } from '../../app/header-colors';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 
 /**
@@ -13,10 +14,10 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
  */
 @Component({
   selector: 'ion-header[designedHeader]',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  imports: [IonToolbar, HeaderColors, IonButtons, IonMenuButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-toolbar [style.--background]="background()">
+    <ion-toolbar [headerColor]="color()">
       <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
       <ion-title>{{ title() }}</ion-title>
       <ion-buttons slot="end"><ng-content /></ion-buttons>
@@ -27,7 +28,6 @@ export class DesignedPageHeader {
   readonly title = input<string | null | undefined>('');
   /** The tenant's header colour (`navigatorBackColor`); white when empty. */
   readonly color = input<string | null | undefined>('');
-  readonly background = computed(() => this.color() || '#fff');
 
   constructor() {
     defineHeader();

@@ -51,7 +51,7 @@ const EMPTY_NEWS: NewsRecord = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="headerColor">
+      <ion-toolbar [headerColor]="headerColor">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>文章详情</ion-title>
       </ion-toolbar>

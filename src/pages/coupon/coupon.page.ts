@@ -8,7 +8,7 @@ import { StorageProvider } from '../../providers/storage/storage';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="headerColor">
+      <ion-toolbar [headerColor]="headerColor">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>领券中心</ion-title>
       </ion-toolbar>

@@ -26,7 +26,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="headerColor">
+      <ion-toolbar [headerColor]="headerColor">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>商家入驻</ion-title>
       </ion-toolbar>

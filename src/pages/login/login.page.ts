@@ -45,7 +45,7 @@ const DEFAULT_ACCENT = '#b62628';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="navigatorBackColor || '#fff'">
+      <ion-toolbar [headerColor]="navigatorBackColor">
         @if (!isApp) {
           <ion-buttons slot="start">
             <ion-button class="home" aria-label="首页" (click)="closelogin()">

@@ -23,7 +23,7 @@ interface SellerListReply {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="headerColor">
+      <ion-toolbar [headerColor]="headerColor">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>店铺列表</ion-title>
       </ion-toolbar>

@@ -26,7 +26,7 @@ function asSellerId(value: unknown): SellerId | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="headerColor">
+      <ion-toolbar [headerColor]="headerColor">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>店铺详情</ion-title>
       </ion-toolbar>
