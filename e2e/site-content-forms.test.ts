@@ -153,17 +153,13 @@ describe('article detail', () => {
     expect(await page.evaluate(() => localStorage.getItem('aid'))).toBe('"503"');
   });
 
-  it('opens from an article entry of the home design', async ({ skip }) => {
+  it('opens from an article entry of the home design', async () => {
     await openAt('');
     const entry = page.locator('page-home .dl-articles').getByText('明前龙井上新：一年只等这一季').first();
-    const drawn = await entry.waitFor({ timeout: 10_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!drawn) skip('the home page draws no designed article list');
     await entry.click();
     await expect.poll(() => article().locator('.article-title').textContent()).toBe('明前龙井上新：一年只等这一季');
-    expect(new URL(page.url()).hash).toBe('#/ArticleDetailPage/501');
+    // The address follows once the page has slid in.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/ArticleDetailPage/501');
     await session.screenshot('site-content-forms-article-from-home');
   });
 });
@@ -200,21 +196,12 @@ describe('merchant sign-up', () => {
     expect(await field('公司名称').inputValue()).toBe('云雾茶业');
   });
 
-  it('opens from the designed link of the contact tab', async ({ skip }) => {
+  it('opens from the designed link of the contact tab', async () => {
     await openAt('');
-    const tab = page.locator('.tab-button').getByText('联系我们');
-    const link = page.getByText('商家入驻', { exact: true }).first();
-    const drawn = await tab
-      .click({ timeout: 10_000 })
-      .then(() => link.waitFor({ timeout: 10_000 }))
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!drawn) skip('the contact tab draws no designed sign-up link');
-    await link.click();
+    await page.locator('.tab-button').getByText('联系我们').click();
+    await page.locator('page-contact').getByText('商家入驻', { exact: true }).click();
     await expect.poll(() => join().locator('ion-title').textContent()).toBe('商家入驻');
-    expect(new URL(page.url()).hash).toBe('#/JoinPage');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/JoinPage');
   });
 });
 

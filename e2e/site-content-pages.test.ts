@@ -96,18 +96,15 @@ describe('site content pages', () => {
     expect(await stored(page, 'sid')).toBe('3');
   });
 
-  it('opens the seller list from the link on the contact tab', async (context) => {
+  it('opens the seller list from the link on the contact tab', async () => {
     await openAt('');
-    const designRequested = page.waitForRequest((r) => new URL(r.url()).pathname === '/h5frontapi/page/103', { timeout: 5000 }).then(
-      () => true,
-      () => false,
-    );
+    // The contact tab draws its design from "/page/103".
+    const design = page.waitForResponse(isApi('/page/103'));
     await page.locator('.tab-button').nth(2).click();
-    // The contact tab draws its design from "/page/103"; without it there is no link to follow.
-    if (!(await designRequested)) context.skip('the contact tab does not draw its design yet');
+    await design;
     await shown(page, 'page-contact').getByText('门店列表', { exact: true }).click();
     await shown(page, 'page-store-list').locator('ion-card').first().waitFor();
-    expect(await hash()).toBe('#/StoreListPage');
+    await expect.poll(hash).toBe('#/StoreListPage');
   });
 
   it('shows an outside page in the frame, with no header and a back control to the home page', async () => {

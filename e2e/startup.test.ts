@@ -132,8 +132,7 @@ describe('start-up', () => {
     expect(session!.pageErrors).toEqual([]);
   });
 
-  // TODO: enable once the designed tab pages load their design by id.
-  it.skip('with a template id fetches the designed pages from the template preview', async () => {
+  it('with a template id fetches the designed pages from the template preview', async () => {
     const { page, demo, screenshot } = await blankSession();
     const pageRequests: string[] = [];
     page.on('request', (request) => {

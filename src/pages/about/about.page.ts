@@ -1,25 +1,27 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
+import { DesignedActions } from '../../components/layout-renderer/designed-actions';
+import { DESIGNED_PAGE_IMPORTS } from '../../components/layout-renderer/layout-renderer';
+import { ConfigProvider } from '../../providers/config/config';
+import { HttpServicesProvider } from '../../providers/http-services/http-services';
 import { StorageProvider } from '../../providers/storage/storage';
+import { UtilProvider } from '../../providers/util/util';
+import { DesignedTabPage } from './designed-tab-page';
 
+/** Root of tab slot 2: the designed page of the slot's page id. */
 @Component({
   selector: 'page-about',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [DESIGNED_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar [style.--background]="headerColor">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: '../home/designed-page.html',
 })
-export class AboutPage {
-  readonly headerColor: string;
-
-  constructor(storage: StorageProvider) {
-    this.headerColor = headerColor(storage);
+export class AboutPage extends DesignedTabPage {
+  constructor(
+    http: HttpServicesProvider,
+    config: ConfigProvider,
+    storage: StorageProvider,
+    util: UtilProvider,
+    designed: DesignedActions,
+  ) {
+    super('AboutPage', { slot: 1, slotNameWhileLoading: false, closeDelay: 100 }, http, config, storage, util, designed);
   }
 }
