@@ -31,6 +31,8 @@ describe('DesignedPageHeader', () => {
     const toolbar = el.querySelector<HTMLElement>('ion-header > ion-toolbar')!;
     expect(toolbar.style.getPropertyValue('--background')).toBe(shown);
     expect(toolbar.querySelector('ion-buttons[slot="start"] ion-menu-button')).toBeTruthy();
+    // The back arrow, which Ionic shows only on a page opened above another one.
+    expect(toolbar.querySelector('ion-buttons[slot="start"] ion-back-button + ion-menu-button')).toBeTruthy();
     expect(toolbar.querySelector('ion-title')?.textContent?.trim()).toBe('关于我们');
   });
 
