@@ -520,7 +520,8 @@ describe('tab pages and pages by id', () => {
     await about;
     const shownAbout = shown(page, 'page-about');
     await expect.poll(() => shownAbout.locator('ion-title').innerText()).toBe('关于我们(预览)');
-    expect(await shownAbout.locator('.dl-text').first().innerText()).toBe('模板预览：这是模板的效果，发布后才对顾客生效。');
+    // The rows draw in the frames after the title has changed.
+    await expect.poll(() => shownAbout.locator('.dl-text').first().innerText()).toBe('模板预览：这是模板的效果，发布后才对顾客生效。');
 
     const contact = page.waitForResponse((r) => isApi('/pre/9/page/103')(r.url()));
     await tab(2).click();
