@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from './ionic-controllers';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { fakeWindow } from '../platform/fake-window';
 import { WINDOW } from '../platform/window';

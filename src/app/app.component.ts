@@ -1,17 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DOCUMENT, Inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
 import { IndexPageInfo, LayoutRow, readLayout, readSupportText } from '../components/layout-renderer/layout-format';
 import { parseTabBar, TabbarRecord } from '../pages/tabs/tab-bar';
 import { TabsPage, TAB_ROOTS } from '../pages/tabs/tabs.page';
@@ -26,6 +13,8 @@ import { HttpServicesProvider, parseApiReply } from '../providers/http-services/
 import { StorageProvider } from '../providers/storage/storage';
 import { UtilProvider } from '../providers/util/util';
 import { Events } from './events';
+import { MenuController } from './ionic-controllers';
+import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar } from './ionic-elements';
 import { NavStackDirective } from './nav-stack';
 import { NavigationService } from './navigation.service';
 import { GloboalSet } from './page-header';

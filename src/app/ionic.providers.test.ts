@@ -1,7 +1,8 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController as IonicModalController, PopoverController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from './ionic-controllers';
 import { provideIonic } from './ionic.providers';
 
 type Entry = Provider | EnvironmentProviders;
@@ -19,12 +20,13 @@ function tokens(entries: readonly Entry[]): { token: unknown; needsRouter: boole
 }
 
 describe('provideIonic', () => {
-  it('provides all that Ionic\'s own set-up provides but the router-based input binding', () => {
+  it('provides all that Ionic\'s own set-up provides but the router-based input binding and the overlay controllers', () => {
     const ours = tokens([provideIonic({})]).map((t) => t.token);
     const ionics = tokens([provideIonicAngular({})]);
     expect(ionics.filter((t) => t.needsRouter)).toHaveLength(1);
+    const controllers: unknown[] = [IonicModalController, PopoverController];
     for (const { token, needsRouter } of ionics) {
-      if (!needsRouter) expect(ours).toContain(token);
+      if (!needsRouter && !controllers.includes(token)) expect(ours).toContain(token);
     }
   });
 

@@ -1,6 +1,5 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
@@ -8,7 +7,10 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * component input binding for routed pages. That binding needs the Angular
  * router, which would add about 30 KB (compressed) to the start bundle of an
  * app that has no routes; the pages' back control is the core element
- * (`BackButton`) for the same reason.
+ * (`BackButton`) for the same reason. Its modal and popover controllers are
+ * left out too: they would bring their overlays into the start bundle; the
+ * app's own modal controller (`ModalController` in ionic-controllers) loads
+ * the modal when it first presents one.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -19,7 +21,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

@@ -1,5 +1,5 @@
 import { Injector, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from './ionic-controllers';
 import type { StackId } from './nav-stack';
 import { NavigationService, NavStack, StackNav, StackView, TabsHost } from './navigation.service';
 import { NavParamsRecord, PageParams } from './page-params';

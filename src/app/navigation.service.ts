@@ -1,7 +1,7 @@
 import { Inject, Injectable, Injector, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import type { HTMLIonOverlayElement } from '@ionic/core';
 import { WINDOW } from '../platform/window';
+import { ModalController } from './ionic-controllers';
 import type { StackId } from './nav-stack';
 import { formAddress, PageAddress, parseAddress } from './page-address';
 import { NavParamsRecord, pageInjector } from './page-params';

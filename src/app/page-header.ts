@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { BackButton } from './back-button';
 import { HeaderColors } from './header-colors';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from './ionic-elements';
 import type { SupportText } from '../components/layout-renderer/layout-format';
 
 /** What a page needs for its header (bar, back control, title) and its content. */

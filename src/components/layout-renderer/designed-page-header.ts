@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { BackButton } from '../../app/back-button';
 import { HeaderColors } from '../../app/header-colors';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '../../app/ionic-elements';
 
 /**
  * The header of a designed page: the side-menu button, the title, and at the

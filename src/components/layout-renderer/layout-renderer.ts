@@ -8,10 +8,10 @@ import {
   linkedSignal,
   output,
 } from '@angular/core';
-import { IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
+import { IonRefresher, IonRefresherContent } from '../../app/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
 import { stylefunbgs } from '../../providers/http-services/style-functions';
 import type { MessageRecord } from '../../providers/util/util';

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../app/ionic-controllers';
 import { provideIonic } from '../../app/ionic.providers';
 import { NavigationService } from '../../app/navigation.service';
 import type { LayoutRow } from '../../components/layout-renderer/layout-format';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Inject, OnDestroy, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, refreshCircleOutline } from 'ionicons/icons';
 import type { InitRecord } from '../../app/app.component';
 import { EventHandler, Events } from '../../app/events';
+import { IonButton, IonIcon } from '../../app/ionic-elements';
 import { DesignedActions } from '../../components/layout-renderer/designed-actions';
 import { readLayout, readSupportText, rowRecords } from '../../components/layout-renderer/layout-format';
 import { DESIGNED_PAGE_IMPORTS } from '../../components/layout-renderer/layout-renderer';

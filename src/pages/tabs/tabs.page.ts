@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular/standalone';
 import { EventHandler, Events } from '../../app/events';
+import { IonNav } from '../../app/ionic-elements';
 import { NavStackDirective } from '../../app/nav-stack';
 import { NavigationService, TabsHost } from '../../app/navigation.service';
 import { PageName } from '../../app/pages.registry';

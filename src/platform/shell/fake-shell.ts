@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '../../app/ionic-controllers';
 import { WINDOW } from '../window';
 import { fakeWindow } from '../fake-window';
 

@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '../../app/ionic-controllers';
 import { WINDOW } from '../../platform/window';
 import { WechatPlugin, WechatUnavailableError, reasonText } from '../../platform/shell/wechat';
 

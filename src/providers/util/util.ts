@@ -1,13 +1,8 @@
 import { DOCUMENT, Inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import {
-  ActionSheetController,
-  AlertController,
-  Config,
-  IonicSafeString,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { Config } from '@ionic/angular/common';
+import { IonicSafeString } from '@ionic/core/components';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../app/ionic-controllers';
 import { NavigationService, NavParamsRecord } from '../../app/navigation.service';
 import { AMapApi, AMapMap } from '../../platform/amap';
 import { ConfigProvider, ShareInfo } from '../config/config';

@@ -1,0 +1,361 @@
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, Type } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+/*
+ * The Ionic elements of the start screen and of every page's header, each as
+ * a thin Angular component over the core custom element: it defines the
+ * element and hands its inputs on to the element's properties, as Ionic's own
+ * Angular wrappers do. Importing those wrappers from '@ionic/angular/standalone'
+ * would bring every Ionic component into the start bundle (text fields,
+ * selects, overlays and the forms module among them).
+ *
+ * Ionic events (`ionRefresh`, `ionScroll` …) are bound in templates as DOM
+ * events on the element, just as with Ionic's wrappers.
+ */
+
+const PROJECT = '<ng-content></ng-content>';
+
+const BUTTON_INPUTS = [
+  'buttonType',
+  'color',
+  'disabled',
+  'download',
+  'expand',
+  'fill',
+  'form',
+  'href',
+  'mode',
+  'rel',
+  'routerAnimation',
+  'routerDirection',
+  'shape',
+  'size',
+  'strong',
+  'target',
+  'type',
+];
+const BUTTONS_INPUTS = ['collapse'];
+const CONTENT_INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 'scrollEvents', 'scrollX', 'scrollY'];
+const HEADER_INPUTS = ['collapse', 'mode', 'translucent'];
+const ICON_INPUTS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name', 'sanitize', 'size', 'src'];
+const ITEM_INPUTS = [
+  'button',
+  'color',
+  'detail',
+  'detailIcon',
+  'disabled',
+  'download',
+  'href',
+  'lines',
+  'mode',
+  'rel',
+  'routerAnimation',
+  'routerDirection',
+  'target',
+  'type',
+];
+const LABEL_INPUTS = ['color', 'mode', 'position'];
+const LIST_INPUTS = ['inset', 'lines', 'mode'];
+const MENU_INPUTS = ['contentId', 'disabled', 'maxEdgeStart', 'menuId', 'side', 'swipeGesture', 'type'];
+const MENU_BUTTON_INPUTS = ['autoHide', 'color', 'disabled', 'menu', 'mode', 'type'];
+const NAV_INPUTS = ['animated', 'animation', 'root', 'rootParams', 'swipeGesture'];
+const REFRESHER_INPUTS = ['closeDuration', 'disabled', 'mode', 'pullFactor', 'pullMax', 'pullMin', 'snapbackDuration'];
+const REFRESHER_CONTENT_INPUTS = ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'];
+const TITLE_INPUTS = ['color', 'size'];
+const TOOLBAR_INPUTS = ['color', 'mode'];
+
+/** A wrapper: the element whose properties its inputs set. */
+interface ElementWrapper {
+  readonly el: HTMLElement;
+}
+
+/** Each named input of the wrapper class sets the element's property of that name (and reads it back). */
+function proxyInputs(wrapper: Type<ElementWrapper>, names: readonly string[]): void {
+  for (const name of names) {
+    Object.defineProperty(wrapper.prototype, name, {
+      get(this: ElementWrapper): unknown {
+        return (this.el as unknown as Record<string, unknown>)[name];
+      },
+      set(this: ElementWrapper, value: unknown) {
+        (this.el as unknown as Record<string, unknown>)[name] = value;
+      },
+      configurable: true,
+    });
+  }
+}
+
+@Component({ selector: 'ion-app', template: PROJECT, changeDetection: ChangeDetectionStrategy.OnPush })
+export class IonApp {
+  constructor() {
+    defineApp();
+  }
+}
+
+@Component({
+  selector: 'ion-button',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: BUTTON_INPUTS,
+})
+export class IonButton implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineButton();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-buttons',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: BUTTONS_INPUTS,
+})
+export class IonButtons implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineButtons();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-content',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: CONTENT_INPUTS,
+})
+export class IonContent implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineContent();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-header',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: HEADER_INPUTS,
+})
+export class IonHeader implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineHeader();
+    this.el = ref.nativeElement;
+  }
+}
+
+/** `<ion-icon>`; the icons it names are registered with `addIcons` by the component that shows them. */
+@Component({
+  selector: 'ion-icon',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: ICON_INPUTS,
+})
+export class IonIcon implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineIcon();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-item',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: ITEM_INPUTS,
+})
+export class IonItem implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineItem();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-label',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: LABEL_INPUTS,
+})
+export class IonLabel implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineLabel();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-list',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: LIST_INPUTS,
+})
+export class IonList implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineList();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-menu',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: MENU_INPUTS,
+})
+export class IonMenu implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineMenu();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-menu-button',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: MENU_BUTTON_INPUTS,
+})
+export class IonMenuButton implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineMenuButton();
+    this.el = ref.nativeElement;
+  }
+}
+
+/**
+ * `<ion-nav>`, which builds the Angular page components pushed on it with
+ * Ionic's Angular delegate, under the injector where the nav stands. (The
+ * app's navigation stacks replace that delegate with their own: `NavStackDirective`.)
+ */
+@Component({
+  selector: 'ion-nav',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: NAV_INPUTS,
+})
+export class IonNav implements ElementWrapper {
+  readonly el: HTMLIonNavElement;
+  constructor(
+    ref: ElementRef<HTMLIonNavElement>,
+    environmentInjector: EnvironmentInjector,
+    injector: Injector,
+    angularDelegate: AngularDelegate,
+  ) {
+    defineNav();
+    this.el = ref.nativeElement;
+    this.el.delegate = angularDelegate.create(environmentInjector, injector);
+  }
+}
+
+@Component({
+  selector: 'ion-refresher',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: REFRESHER_INPUTS,
+})
+export class IonRefresher implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineRefresher();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-refresher-content',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: REFRESHER_CONTENT_INPUTS,
+})
+export class IonRefresherContent implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineRefresherContent();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-title',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: TITLE_INPUTS,
+})
+export class IonTitle implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineTitle();
+    this.el = ref.nativeElement;
+  }
+}
+
+@Component({
+  selector: 'ion-toolbar',
+  template: PROJECT,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: TOOLBAR_INPUTS,
+})
+export class IonToolbar implements ElementWrapper {
+  readonly el: HTMLElement;
+  constructor(ref: ElementRef<HTMLElement>) {
+    defineToolbar();
+    this.el = ref.nativeElement;
+  }
+}
+
+proxyInputs(IonButton, BUTTON_INPUTS);
+proxyInputs(IonButtons, BUTTONS_INPUTS);
+proxyInputs(IonContent, CONTENT_INPUTS);
+proxyInputs(IonHeader, HEADER_INPUTS);
+proxyInputs(IonIcon, ICON_INPUTS);
+proxyInputs(IonItem, ITEM_INPUTS);
+proxyInputs(IonLabel, LABEL_INPUTS);
+proxyInputs(IonList, LIST_INPUTS);
+proxyInputs(IonMenu, MENU_INPUTS);
+proxyInputs(IonMenuButton, MENU_BUTTON_INPUTS);
+proxyInputs(IonNav, NAV_INPUTS);
+proxyInputs(IonRefresher, REFRESHER_INPUTS);
+proxyInputs(IonRefresherContent, REFRESHER_CONTENT_INPUTS);
+proxyInputs(IonTitle, TITLE_INPUTS);
+proxyInputs(IonToolbar, TOOLBAR_INPUTS);
