@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DOCUMENT, Inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Inject, signal } from '@angular/core';
 import { IndexPageInfo, LayoutRow, readLayout, readSupportText } from '../components/layout-renderer/layout-format';
 import { parseTabBar, TabbarRecord } from '../pages/tabs/tab-bar';
 import { TabsPage, TAB_ROOTS } from '../pages/tabs/tabs.page';
@@ -15,6 +15,7 @@ import { UtilProvider } from '../providers/util/util';
 import { Events } from './events';
 import { MenuController } from './ionic-controllers';
 import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar } from './ionic-elements';
+import { HeaderColors } from './header-colors';
 import { NavStackDirective } from './nav-stack';
 import { NavigationService } from './navigation.service';
 import { GloboalSet } from './page-header';
@@ -64,13 +65,13 @@ const SHARE_APIS = ['checkJsApi', 'updateAppMessageShareData', 'updateTimelineSh
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, NavStackDirective],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, HeaderColors, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, NavStackDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
       <ion-menu side="start" type="overlay" menuId="main" contentId="main">
         <ion-header>
-          <ion-toolbar [style.--background]="menuHeaderColor()">
+          <ion-toolbar [headerColor]="globoalSet().navigatorBackColor">
             <ion-title>导航</ion-title>
           </ion-toolbar>
         </ion-header>
@@ -94,7 +95,6 @@ export class MyApp {
   readonly pages = signal<readonly SideMenuEntry[]>([]);
   /** The tenant's page colours; the default record until "/init" brings a tab bar. */
   readonly globoalSet = signal<GloboalSet>(DEFAULT_GLOBOAL_SET);
-  readonly menuHeaderColor = computed(() => this.globoalSet().navigatorBackColor || '#fff');
 
   constructor(
     // Asked for in this order, so that the shared services come into being as
