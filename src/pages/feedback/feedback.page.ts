@@ -105,7 +105,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
       </div>
     </ion-content>
     <ion-footer (click)="submit()">
-      <ion-button expand="full" [style.--background]="headerColor">提交</ion-button>
+      <ion-button class="tenant-button" expand="full" [style.--background]="headerColor">提交</ion-button>
     </ion-footer>
   `,
   styles: `
@@ -129,13 +129,6 @@ const INPUT_ERROR_TITLE = '温馨提醒';
     }
     ion-footer ion-button {
       margin: 0;
-      /* pressed and focused: the tenant's colour darkened, not the framework's blue */
-      --background-activated: #000;
-      --background-activated-opacity: 0.12;
-      --background-focused: #000;
-      --background-focused-opacity: 0.12;
-      --background-hover: #000;
-      --background-hover-opacity: 0.08;
     }
   `,
 })

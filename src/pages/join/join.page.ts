@@ -56,19 +56,12 @@ const INPUT_ERROR_TITLE = '温馨提醒';
           <ion-input placeholder="地址" [value]="address()" (ionInput)="address.set(typedText($event))"></ion-input>
         </ion-item>
       </ion-list>
-      <ion-button class="join-submit" expand="block" [style.--background]="headerColor" (click)="submit()">登录</ion-button>
+      <ion-button class="join-submit tenant-button" expand="block" [style.--background]="headerColor" (click)="submit()">登录</ion-button>
     </ion-content>
   `,
   styles: `
     .join-submit {
       margin: 24px 16px;
-      /* pressed and focused: the tenant's colour darkened, not the framework's blue */
-      --background-activated: #000;
-      --background-activated-opacity: 0.12;
-      --background-focused: #000;
-      --background-focused-opacity: 0.12;
-      --background-hover: #000;
-      --background-hover-opacity: 0.08;
     }
   `,
 })
