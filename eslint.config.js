@@ -9,7 +9,6 @@ module.exports = tseslint.config(
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-selector': 'off',

@@ -5,7 +5,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from '../demo-backoffice/static-files';
-import { type ElementStyle, stylefuns } from '../src/providers/http-services/style-functions';
+import { type ElementStyle, stylefuns } from '../src/designed/style-functions';
 
 type Rec = Record<string, unknown>;
 type Css = Record<string, string | number | undefined>;

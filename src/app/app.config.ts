@@ -1,5 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { HomePage } from '../pages/home/home.page';
+import { pageLoaders } from '../pages/page-loaders';
+import { provideStartUp } from '../site/start-up';
 import { provideIonic } from './ionic.providers';
+import { PAGE_LOADERS } from './pages.registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,5 +19,9 @@ export const appConfig: ApplicationConfig = {
       // sanitises it before it reaches the alert.
       innerHTMLTemplatesEnabled: true,
     }),
+    // Platform ready and the configuration settled before the first screen is made.
+    provideStartUp(),
+    // The home page is the first screen: it comes with the start bundle.
+    { provide: PAGE_LOADERS, useValue: pageLoaders(() => Promise.resolve(HomePage)) },
   ],
 };

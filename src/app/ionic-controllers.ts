@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { AngularDelegate, MenuController as MenuControllerBase } from '@ionic/angular/common';
 import {
   actionSheetController,
@@ -101,11 +101,11 @@ export interface AngularModalOptions extends Omit<ModalOptions, 'delegate'> {
  */
 @Injectable({ providedIn: 'root' })
 export class ModalController extends OverlayController<ModalOptions, HTMLIonModalElement> {
-  constructor(
-    private readonly angularDelegate: AngularDelegate,
-    private readonly environmentInjector: EnvironmentInjector,
-    private readonly rootInjector: Injector,
-  ) {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly rootInjector = inject(Injector);
+
+  constructor() {
     super(modalController, () => import('@ionic/core/components/ion-modal.js'));
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, Type, inject } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -115,10 +115,9 @@ export class IonApp {
   inputs: BUTTON_INPUTS,
 })
 export class IonButton implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineButton();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -130,10 +129,9 @@ export class IonButton implements ElementWrapper {
   inputs: BUTTONS_INPUTS,
 })
 export class IonButtons implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineButtons();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -145,10 +143,9 @@ export class IonButtons implements ElementWrapper {
   inputs: CONTENT_INPUTS,
 })
 export class IonContent implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineContent();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -160,10 +157,9 @@ export class IonContent implements ElementWrapper {
   inputs: HEADER_INPUTS,
 })
 export class IonHeader implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineHeader();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -176,10 +172,9 @@ export class IonHeader implements ElementWrapper {
   inputs: ICON_INPUTS,
 })
 export class IonIcon implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineIcon();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -191,10 +186,9 @@ export class IonIcon implements ElementWrapper {
   inputs: ITEM_INPUTS,
 })
 export class IonItem implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineItem();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -206,10 +200,9 @@ export class IonItem implements ElementWrapper {
   inputs: LABEL_INPUTS,
 })
 export class IonLabel implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineLabel();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -221,10 +214,9 @@ export class IonLabel implements ElementWrapper {
   inputs: LIST_INPUTS,
 })
 export class IonList implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineList();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -236,10 +228,9 @@ export class IonList implements ElementWrapper {
   inputs: MENU_INPUTS,
 })
 export class IonMenu implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineMenu();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -251,10 +242,9 @@ export class IonMenu implements ElementWrapper {
   inputs: MENU_BUTTON_INPUTS,
 })
 export class IonMenuButton implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineMenuButton();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -271,16 +261,10 @@ export class IonMenuButton implements ElementWrapper {
   inputs: NAV_INPUTS,
 })
 export class IonNav implements ElementWrapper {
-  readonly el: HTMLIonNavElement;
-  constructor(
-    ref: ElementRef<HTMLIonNavElement>,
-    environmentInjector: EnvironmentInjector,
-    injector: Injector,
-    angularDelegate: AngularDelegate,
-  ) {
+  readonly el: HTMLIonNavElement = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  constructor() {
     defineNav();
-    this.el = ref.nativeElement;
-    this.el.delegate = angularDelegate.create(environmentInjector, injector);
+    this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
   }
 }
 
@@ -292,10 +276,9 @@ export class IonNav implements ElementWrapper {
   inputs: REFRESHER_INPUTS,
 })
 export class IonRefresher implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineRefresher();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -307,10 +290,9 @@ export class IonRefresher implements ElementWrapper {
   inputs: REFRESHER_CONTENT_INPUTS,
 })
 export class IonRefresherContent implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineRefresherContent();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -322,10 +304,9 @@ export class IonRefresherContent implements ElementWrapper {
   inputs: TITLE_INPUTS,
 })
 export class IonTitle implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineTitle();
-    this.el = ref.nativeElement;
   }
 }
 
@@ -337,10 +318,9 @@ export class IonTitle implements ElementWrapper {
   inputs: TOOLBAR_INPUTS,
 })
 export class IonToolbar implements ElementWrapper {
-  readonly el: HTMLElement;
-  constructor(ref: ElementRef<HTMLElement>) {
+  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  constructor() {
     defineToolbar();
-    this.el = ref.nativeElement;
   }
 }
 

@@ -50,7 +50,7 @@ describe('PageParamsDelegate', () => {
 
 describe('PageParams', () => {
   it('reads a parameter by name, absent when not given, also for names of object members', () => {
-    const params = new PageParams({ cid: 0, order: false });
+    const params = PageParams.of({ cid: 0, order: false });
     expect(params.get('cid')).toBe(0);
     expect(params.get('order')).toBe(false);
     expect(params.get('aid')).toBeUndefined();

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, Type, input } from '@angular/core';
+import { Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, Type, inject, input } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate } from '@ionic/core';
 import { NavigationService } from './navigation.service';
@@ -20,17 +20,11 @@ export class NavStackDirective implements OnInit, OnDestroy {
   readonly navStack = input.required<StackId>();
   /** The page the root stack starts with (the tab screen). */
   readonly rootPage = input<Type<unknown>>();
-  readonly nav: HTMLIonNavElement;
-
-  constructor(
-    ref: ElementRef<HTMLIonNavElement>,
-    readonly injector: Injector,
-    private readonly environmentInjector: EnvironmentInjector,
-    private readonly angularDelegate: AngularDelegate,
-    private readonly navigation: NavigationService,
-  ) {
-    this.nav = ref.nativeElement;
-  }
+  readonly nav: HTMLIonNavElement = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly navigation = inject(NavigationService);
 
   ngOnInit(): void {
     // Here rather than in the constructor: Ionic's own nav component sets a delegate when it is built.

@@ -1,9 +1,10 @@
-import { Injector, Type } from '@angular/core';
+import { Injector, Type, runInInjectionContext } from '@angular/core';
 import { ModalController } from './ionic-controllers';
 import type { StackId } from './nav-stack';
 import { NavigationService, NavStack, StackNav, StackView, TabsHost } from './navigation.service';
 import { NavParamsRecord, PageParams } from './page-params';
-import { PAGES } from './pages.registry';
+import { WINDOW } from '../platform/window';
+import { PAGE_LOADERS, PAGES, PageLoader, PageName } from './pages.registry';
 
 class TabsStub {}
 
@@ -11,6 +12,15 @@ const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', '
 
 /** Registry name (or "TabsPage") of each page class. */
 const names = new Map<unknown, string>([[TabsStub, 'TabsPage']]);
+
+/** One stand-in class per page, loaded at once, so that each step settles in a few ticks however busy the machine is. */
+const LOADERS = Object.fromEntries(
+  PAGES.map((page) => {
+    const stub = class {};
+    names.set(stub, page.name);
+    return [page.name, () => Promise.resolve(stub)];
+  }),
+) as Record<PageName, PageLoader>;
 
 /** Lifecycle events fired on page elements, as "ionViewWillEnter:ProductPage". */
 let fired: string[] = [];
@@ -159,7 +169,7 @@ let modals: FakeModals;
 let service: NavigationService;
 let root: ReturnType<typeof stack>;
 let tabs: ReturnType<typeof stack>[];
-let host: TabsHost & { shown: number[]; barHidden: boolean; roots: (string | null)[] };
+let host: TabsHost & { shown: number[]; barHidden: boolean; roots: (PageName | null)[] };
 
 function tabsHost(): typeof host {
   return {
@@ -179,11 +189,23 @@ function tabsHost(): typeof host {
   };
 }
 
+/** A navigation service over the fake window and modals, with the stand-in pages. */
+function navigationOver(window: ReturnType<typeof fakeWindow>, modalController: FakeModals): NavigationService {
+  const injector = Injector.create({
+    providers: [
+      { provide: ModalController, useValue: modalController },
+      { provide: WINDOW, useValue: window },
+      { provide: PAGE_LOADERS, useValue: LOADERS },
+    ],
+  });
+  return runInInjectionContext(injector, () => new NavigationService());
+}
+
 /** Starts the app at an address the way the root screen and the tab screen do. */
-async function startApp(href = 'https://shop.example/', roots?: (string | null)[]) {
+async function startApp(href = 'https://shop.example/', roots?: (PageName | null)[]) {
   win = fakeWindow(href);
   modals = new FakeModals();
-  service = new NavigationService(modals as unknown as ModalController, Injector.create({ providers: [] }), win as unknown as Window);
+  service = navigationOver(win, modals);
   root = stack('root');
   service.attachStack(root);
   await settle();
@@ -197,15 +219,6 @@ async function startApp(href = 'https://shop.example/', roots?: (string | null)[
   await settle();
   fired = [];
 }
-
-beforeAll(async () => {
-  for (const page of PAGES) {
-    const loaded = await page.load();
-    names.set(loaded, page.name);
-    // From now on a page loads at once, so that each step settles in a few ticks however busy the machine is.
-    vi.spyOn(page, 'load').mockResolvedValue(loaded);
-  }
-});
 
 describe('NavigationService', () => {
   describe('start-up', () => {
@@ -245,7 +258,7 @@ describe('NavigationService', () => {
     it('adds no history entry again on a reload in the spare entry', async () => {
       win = fakeWindow('https://shop.example/');
       win.history.replaceState({ navEntry: 'spare' }, '');
-      service = new NavigationService(new FakeModals() as unknown as ModalController, Injector.create({ providers: [] }), win as unknown as Window);
+      service = navigationOver(win, new FakeModals());
       service.attachStack(stack('root'));
       await settle();
       expect(win.entries).toHaveLength(1);
@@ -277,9 +290,10 @@ describe('NavigationService', () => {
 
     it('opens nothing for a name that is not registered', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      expect(await service.push('TabsPage')).toBe(false);
-      expect(await service.pushRoot('nothing')).toBe(false);
-      expect(await service.present('nothing')).toBeUndefined();
+      // A name from outside the typed registry (a stored or designed text).
+      expect(await service.push('TabsPage' as PageName)).toBe(false);
+      expect(await service.pushRoot('nothing' as PageName)).toBe(false);
+      expect(await service.present('nothing' as PageName)).toBeUndefined();
       expect(tabs[0].nav.pages()).toEqual(['HomePage']);
       expect(root.nav.pages()).toEqual(['TabsPage']);
     });

@@ -1,11 +1,11 @@
-import { Inject, Injectable, Injector, Type } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { HTMLIonOverlayElement } from '@ionic/core';
 import { WINDOW } from '../platform/window';
 import { ModalController } from './ionic-controllers';
 import type { StackId } from './nav-stack';
 import { formAddress, PageAddress, parseAddress } from './page-address';
 import { NavParamsRecord, pageInjector } from './page-params';
-import { findPage, PageEntry, PageName } from './pages.registry';
+import { findPage, PAGE_LOADERS, PageEntry, PageName } from './pages.registry';
 
 export type { NavParamsRecord } from './page-params';
 
@@ -44,7 +44,7 @@ export interface TabsHost {
   /** The tab screen's element, which receives the lifecycle events of the root stack. */
   readonly element: HTMLElement;
   /** Registry name of tab `index`'s root page; null for a tab without a page of its own. */
-  tabRoot(index: number): string | null;
+  tabRoot(index: number): PageName | null;
   /** Shows the stack of tab `index` and hides the others. */
   showTab(index: number): void;
   setBarHidden(hidden: boolean): void;
@@ -100,16 +100,15 @@ export class NavigationService {
   private readonly entries = new Map<unknown, PageEntry>();
   private readonly listeners = new Map<NavStack, () => void>();
 
-  constructor(
-    private readonly modals: ModalController,
-    private readonly injector: Injector,
-    @Inject(WINDOW) private readonly win: Window,
-  ) {}
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly win = inject(WINDOW);
+  private readonly loaders = inject(PAGE_LOADERS);
 
   // Opening and closing pages -------------------------------------------------
 
   /** Pushes the named page with its parameters on the active stack. False for an unknown name. */
-  async push(name: string, params: NavParamsRecord = {}): Promise<boolean> {
+  async push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
     const page = await this.load(name);
     const stack = page && (await this.activeStack());
     if (!page || !stack) return false;
@@ -122,7 +121,7 @@ export class NavigationService {
   }
 
   /** Pushes the named page on the root stack, above the tab screen (side menu, not-found page). */
-  async pushRoot(name: string, params: NavParamsRecord = {}): Promise<boolean> {
+  async pushRoot(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
     const page = await this.load(name);
     if (!page || !this.root) return false;
     return this.root.nav.push(page, params);
@@ -161,7 +160,7 @@ export class NavigationService {
    * or a tap beside it: only the page itself closes it.
    */
   async present(
-    name: string,
+    name: PageName,
     params: NavParamsRecord = {},
     { closable = true }: { closable?: boolean } = {},
   ): Promise<NavParamsRecord | undefined> {
@@ -318,7 +317,7 @@ export class NavigationService {
     return topElement(await this.activeStack());
   }
 
-  private async load(name: string): Promise<Type<unknown> | undefined> {
+  private async load(name: PageName): Promise<Type<unknown> | undefined> {
     const entry = findPage(name);
     if (!entry) {
       console.warn('[nav] no page named', name);
@@ -328,7 +327,7 @@ export class NavigationService {
   }
 
   private async loadEntry(entry: PageEntry): Promise<Type<unknown>> {
-    const page = await entry.load();
+    const page = await this.loaders[entry.name]();
     this.entries.set(page, entry);
     return page;
   }

@@ -10,15 +10,22 @@ export type NavParamsRecord = Record<string, unknown>;
  * presented as a modal) gets its own instance in its injector, so a page takes
  * it in its constructor like any service and can read it there or later:
  *
- *     constructor(params: PageParams, ...) { this.cid = params.get<string>('cid'); }
+ *     readonly cid = inject(PageParams).get<string>('cid');
  *
  * (Ionic's own `NavParams` is deprecated, and component inputs are set only
  * after construction.) A page built any other way reads every parameter as
  * absent.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new PageParams() })
+@Injectable({ providedIn: 'root', useFactory: () => PageParams.of({}) })
 export class PageParams {
-  constructor(private readonly record: NavParamsRecord = {}) {}
+  private record: NavParamsRecord = {};
+
+  /** The parameters of one page. */
+  static of(record: NavParamsRecord): PageParams {
+    const params = new PageParams();
+    params.record = record;
+    return params;
+  }
 
   /** The parameter of that name; undefined when it was not given. */
   get<T = unknown>(name: string): T | undefined {
@@ -33,5 +40,5 @@ export class PageParams {
 
 /** An injector for one page: `PageParams` with the given record, everything else from `parent`. */
 export function pageInjector(params: NavParamsRecord, parent: Injector): Injector {
-  return Injector.create({ providers: [{ provide: PageParams, useValue: new PageParams(params) }], parent });
+  return Injector.create({ providers: [{ provide: PageParams, useValue: PageParams.of(params) }], parent });
 }

@@ -1,4 +1,3 @@
-import { reflectComponentType } from '@angular/core';
 import { findPage, PAGES } from './pages.registry';
 
 /** Segment, default history and folder follow this pattern except where the table says otherwise. */
@@ -72,14 +71,6 @@ describe('page registry', () => {
     for (const page of PAGES.filter((p) => !departing.has(p.name))) {
       expect(page.folder, page.name).toBe(plainFolder(page.name));
     }
-  });
-
-  it('loads from each folder the standalone page component of that folder', async () => {
-    // One after the other: the test runner's module loader can hand out a
-    // half-initialised module when many lazy chunks sharing modules load at once.
-    const selectors: (string | undefined)[] = [];
-    for (const page of PAGES) selectors.push(reflectComponentType(await page.load())?.selector);
-    expect(selectors).toEqual(PAGES.map((page) => `page-${page.folder}`));
   });
 
   it('knows no page by a name it does not hold (the tab screen has none)', () => {

@@ -1,4 +1,4 @@
-import { DOCUMENT, Inject, Injectable, SecurityContext } from '@angular/core';
+import { DOCUMENT, Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 /**
@@ -9,10 +9,8 @@ import { DomSanitizer } from '@angular/platform-browser';
  */
 @Injectable({ providedIn: 'root' })
 export class ServerHtml {
-  constructor(
-    private readonly sanitizer: DomSanitizer,
-    @Inject(DOCUMENT) private readonly doc: Document,
-  ) {}
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly doc = inject(DOCUMENT);
 
   sanitize(html: string | null | undefined): string {
     const safe = this.sanitizer.sanitize(SecurityContext.HTML, html ?? '') ?? '';

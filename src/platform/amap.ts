@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { WINDOW } from './window';
 
 /** How a map is set up. */
@@ -22,7 +22,7 @@ interface AMapGlobal {
 /** The AMap web map API, version 1.4.8 (the global `AMap`, loaded by the start page). */
 @Injectable({ providedIn: 'root' })
 export class AMapApi {
-  constructor(@Inject(WINDOW) private readonly win: Window) {}
+  private readonly win = inject(WINDOW);
 
   isLoaded(): boolean {
     return typeof this.amap()?.Map === 'function';

@@ -17,7 +17,7 @@ export function fakeWindow(options: FakeWindowOptions = {}): Window {
   const document = Object.assign(new EventTarget(), { readyState: options.readyState ?? 'complete' });
   return {
     document,
-    location: { href: url.href, protocol: url.protocol, host: url.host, search: url.search },
+    location: { href: url.href, protocol: url.protocol, host: url.host, hostname: url.hostname, search: url.search },
     navigator: { userAgent: options.userAgent ?? 'Mozilla/5.0', maxTouchPoints: options.maxTouchPoints ?? 0 },
     ...(options.cordova ? { cordova: {} } : {}),
   } as unknown as Window;

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { WINDOW } from './window';
 
 /** What made the platform ready: the native shell's bridge, or the browser's parsed document. */
@@ -15,9 +15,11 @@ export type PlatformName = 'ios' | 'android';
  */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
+  private readonly win = inject(WINDOW);
   private readonly readySignal: Promise<ReadySource>;
 
-  constructor(@Inject(WINDOW) private readonly win: Window) {
+  constructor() {
+    const win = this.win;
     this.readySignal = new Promise<ReadySource>((resolve) => {
       const doc = win.document;
       if (this.isNativeShell()) {
@@ -54,6 +56,11 @@ export class AppPlatform {
   /** The page's full address, with query and fragment. */
   href(): string {
     return this.win.location.href;
+  }
+
+  /** The host name of the page's address, without its port. */
+  hostname(): string {
+    return this.win.location.hostname;
   }
 
   /** Protocol, "//" and host (with its port, if any) of the page's address. */

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { WINDOW } from './window';
 
 /** The signed configuration that enables JS-SDK interfaces for the page. */
@@ -39,7 +39,7 @@ interface WxGlobal {
  */
 @Injectable({ providedIn: 'root' })
 export class WechatJssdk {
-  constructor(@Inject(WINDOW) private readonly win: Window) {}
+  private readonly win = inject(WINDOW);
 
   isLoaded(): boolean {
     return typeof this.wx()?.config === 'function';

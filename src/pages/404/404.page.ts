@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { ConfigProvider } from '../../providers/config/config';
 import { SETTINGS } from '../../settings';
@@ -38,9 +38,5 @@ import { SETTINGS } from '../../settings';
 })
 export class WrongPage {
   /** The picture on the static asset host, resized by the image host, as WebP where the web view encodes it. */
-  readonly picture: string;
-
-  constructor(config: ConfigProvider) {
-    this.picture = `${SETTINGS.staticHost}/assets/imgs/404.png?x-oss-process=image/resize,m_mfit,h_200,w_200${config.imageFormat}`;
-  }
+  readonly picture = `${SETTINGS.staticHost}/assets/imgs/404.png?x-oss-process=image/resize,m_mfit,h_200,w_200${inject(ConfigProvider).imageFormat}`;
 }

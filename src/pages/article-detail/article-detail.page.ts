@@ -1,38 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
+import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { ServerHtml } from '../../app/server-html';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
+import { LoginModal } from '../../backoffice/login-modal';
+import { SiteApi, type NewsRecord } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
-import { LoginModal } from '../login/login-modal';
-import { formatTime, TimeValue } from './format-time';
+import { SiteState } from '../../site/site-state';
+import { StoredParam } from '../../site/stored-param';
+import { formatTime } from './format-time';
 
-/** An article of the tenant's site, as the back office sends it. */
-export interface NewsRecord {
-  title: string;
-  createTime: TimeValue;
-  browseCount: number | string;
-  /** Path of the picture under the reply's image base. */
-  image: string;
-  /** The body, HTML. */
-  content: string;
-  collectionCount: number | string;
-  newsSummary: string;
-}
-
-interface NewsReply {
-  news: NewsRecord;
-  imgUrl: string;
-  collected: boolean;
-}
-
-/** Storage key of the article id, for a reopening without it (a reload of the web address). */
-const AID_KEY = 'aid';
+export type { NewsRecord } from '../../backoffice/site-api';
 
 const EMPTY_NEWS: NewsRecord = {
   title: '',
@@ -51,7 +31,7 @@ const EMPTY_NEWS: NewsRecord = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [headerColor]="headerColor">
+      <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>文章详情</ion-title>
       </ion-toolbar>
@@ -119,9 +99,14 @@ const EMPTY_NEWS: NewsRecord = {
   `,
 })
 export class ArticleDetailPage implements OnInit {
-  readonly headerColor: string;
+  private readonly siteApi = inject(SiteApi);
+  private readonly util = inject(UtilProvider);
+  private readonly login = inject(LoginModal);
+  private readonly serverHtml = inject(ServerHtml);
+
+  readonly headerColor = inject(SiteState).headerColor;
   /** The article id: as passed (a number, or text from the web address), else the one stored. */
-  readonly aid: unknown;
+  readonly aid: unknown = inject(StoredParam).take(inject(PageParams), 'aid', 'aid');
   readonly content = signal<NewsRecord>(EMPTY_NEWS);
   /** The image base of the last reply. */
   readonly imgurl = signal('');
@@ -133,63 +118,40 @@ export class ArticleDetailPage implements OnInit {
   readonly body = computed(() => this.serverHtml.sanitize(this.content().content));
   readonly picture = computed(() => (this.content().image ? this.imgurl() + this.content().image : ''));
 
-  constructor(
-    params: PageParams,
-    storage: StorageProvider,
-    private readonly config: ConfigProvider,
-    private readonly http: HttpServicesProvider,
-    private readonly util: UtilProvider,
-    private readonly login: LoginModal,
-    private readonly serverHtml: ServerHtml,
-  ) {
-    this.headerColor = headerColor(storage);
-    const given = params.get(AID_KEY);
-    if (given !== undefined) storage.set(AID_KEY, given);
-    this.aid = given !== undefined ? given : storage.get(AID_KEY);
+  constructor() {
     addIcons({ heart });
   }
 
   ngOnInit(): void {
-    this.getarticle();
+    void this.getarticle();
   }
 
   /** Loads the article; a member login, when asked for, loads it again once the login page has closed. */
-  getarticle(): void {
+  async getarticle(): Promise<void> {
     this.util.showLoading('');
-    this.http.requestGetTokenData(`${this.config.requesturl}/news/${this.encodedId()}`, (reply) => {
-      const data = parseApiReply<NewsReply>(reply.body);
-      if (data === null) return;
-      if (data.code === 200) {
-        this.content.set({ ...EMPTY_NEWS, ...data.news });
-        this.imgurl.set(data.imgUrl ?? '');
-        this.collected.set(data.collected === true);
-      } else if (data.code === 401) {
-        this.gologinpage();
-      } else {
-        this.util.Toast(data.msg ?? '', 'top');
-      }
-      this.util.dismiss(0);
-    });
+    const answer = await this.siteApi.news(this.aid);
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'ok') {
+      this.content.set({ ...EMPTY_NEWS, ...answer.value.news });
+      this.imgurl.set(answer.value.imgUrl);
+      this.collected.set(answer.value.collected);
+    } else if (!this.login.handle(answer, () => void this.getarticle())) {
+      this.util.Toast(answer.msg, 'top');
+    }
+    this.util.dismiss(0);
   }
 
   /** Likes the article; a like cannot be taken back, so a red heart does nothing. */
-  dianzan(): void {
+  async dianzan(): Promise<void> {
     if (this.collected()) return;
-    this.http.requestGetTokenData(`${this.config.requesturl}/member/docollectnews?newsId=${this.encodedId()}`, (reply) => {
-      const data = parseApiReply(reply.body);
-      if (data === null) return;
-      if (data.code === 200) this.getarticle();
-      else if (data.code === 401) void this.login.open();
-      else this.util.Toast(data.msg ?? '', 'top');
-    });
+    const answer = await this.siteApi.likeNews(this.aid);
+    if (answer.kind === 'ok') void this.getarticle();
+    else if (answer.kind === 'login') void this.login.open();
+    else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
   }
 
   /** Opens the login page; the article loads again when it has closed. */
   gologinpage(): void {
     void this.login.open().then(() => this.getarticle());
-  }
-
-  private encodedId(): string {
-    return encodeURIComponent(this.aid === null || this.aid === undefined ? '' : String(this.aid));
   }
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
-import { StorageProvider } from '../../providers/storage/storage';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { SiteState } from '../../site/site-state';
 
 @Component({
   selector: 'page-category-list',
@@ -8,7 +8,7 @@ import { StorageProvider } from '../../providers/storage/storage';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [headerColor]="headerColor">
+      <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>分类详情</ion-title>
       </ion-toolbar>
@@ -17,9 +17,5 @@ import { StorageProvider } from '../../providers/storage/storage';
   `,
 })
 export class CategoryListPage {
-  readonly headerColor: string;
-
-  constructor(storage: StorageProvider) {
-    this.headerColor = headerColor(storage);
-  }
+  readonly headerColor = inject(SiteState).headerColor;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonFooter,
@@ -13,22 +13,15 @@ import {
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
+import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { MemberSession } from '../../backoffice/member-session';
+import { SiteApi, type FeedbackRecord } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
+import { SiteState } from '../../site/site-state';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { firstProblem, typedText } from '../join/form-input';
 
-/** A member's suggestion, as posted to the back office. */
-export interface FeedbackRecord {
-  /** The channel it is about: "1" to "6" (`FEEDBACK_CHANNELS`). */
-  product: string;
-  content: string;
-  /** The contact mobile number. */
-  contact: string;
-}
+export type { FeedbackRecord } from '../../backoffice/site-api';
 
 /** The channels a suggestion can be about, in the order the chooser lists them. */
 export const FEEDBACK_CHANNELS: readonly { value: string; text: string }[] = [
@@ -60,7 +53,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [headerColor]="headerColor">
+      <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>建议反馈</ion-title>
       </ion-toolbar>
@@ -105,7 +98,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
       </div>
     </ion-content>
     <ion-footer (click)="submit()">
-      <ion-button class="tenant-button" expand="full" [style.--background]="headerColor">提交</ion-button>
+      <ion-button class="tenant-button" expand="full" [style.--background]="headerColor()">提交</ion-button>
     </ion-footer>
   `,
   styles: `
@@ -133,25 +126,19 @@ const INPUT_ERROR_TITLE = '温馨提醒';
   `,
 })
 export class FeedbackPage {
-  readonly headerColor: string;
+  private readonly siteApi = inject(SiteApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  readonly headerColor = inject(SiteState).headerColor;
   readonly channels = FEEDBACK_CHANNELS;
   /** The chosen channel. */
   readonly feedbacktype = signal('3');
   readonly content = signal('');
   /** The contact number, first the mobile number or account name of the last login. */
-  readonly phone: WritableSignal<string | undefined>;
+  readonly phone = signal<string | undefined>(inject(MemberSession).phone());
   protected readonly typedText = typedText;
 
-  constructor(
-    storage: StorageProvider,
-    private readonly config: ConfigProvider,
-    private readonly http: HttpServicesProvider,
-    private readonly util: UtilProvider,
-    private readonly nav: NavigationService,
-  ) {
-    this.headerColor = headerColor(storage);
-    const stored = storage.get('phone');
-    this.phone = signal(stored === null ? undefined : String(stored));
+  constructor() {
     addIcons({ closeCircle });
   }
 
@@ -171,14 +158,13 @@ export class FeedbackPage {
     }
     const feedback: FeedbackRecord = { product: this.feedbacktype(), content: this.content(), contact: this.phone() ?? '' };
     this.util.showLoading('请稍后');
-    this.http.requestPostTokenData(`${this.config.requesturl}/feedback`, feedback, (reply) => {
-      const data = parseApiReply(reply.body);
-      if (data === null) return;
-      if (data.code === 200) {
+    void this.siteApi.feedback(feedback).then((answer) => {
+      if (answer.kind === 'none') return;
+      if (answer.kind === 'ok') {
         this.util.Toast('反馈成功！感谢您的建议！', 'top');
         void this.nav.pop();
       } else {
-        this.util.Toast(data.msg ?? '', 'top');
+        this.util.Toast(answer.msg, 'top');
       }
       this.util.dismiss(0);
     });

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../app/events';
 import { provideIonic } from '../../app/ionic.providers';
 import { NavigationService } from '../../app/navigation.service';
-import type { LayoutRow } from '../../components/layout-renderer/layout-format';
+import type { LayoutRow } from '../../designed/layout-format';
 import { AppPlatform } from '../../platform/platform';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
@@ -11,7 +11,7 @@ import { HttpServicesProvider, HttpReply } from '../../providers/http-services/h
 import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
 import { SETTINGS } from '../../settings';
-import type { TabbarRecord } from '../tabs/tab-bar';
+import type { TabbarRecord } from '../../site/tab-bar';
 import { HomePage } from './home.page';
 
 const API = 'https://shop.example/h5frontapi';

@@ -1,26 +1,22 @@
-import { ChangeDetectionStrategy, Component, Inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, refreshCircleOutline } from 'ionicons/icons';
-import type { InitRecord } from '../../app/app.component';
-import { EventHandler, Events } from '../../app/events';
 import { IonButton, IonIcon } from '../../app/ionic-elements';
-import { DesignedActions } from '../../components/layout-renderer/designed-actions';
-import { readLayout, readSupportText, rowRecords } from '../../components/layout-renderer/layout-format';
-import { DESIGNED_PAGE_IMPORTS } from '../../components/layout-renderer/layout-renderer';
-import { AppPlatform } from '../../platform/platform';
+import { SiteApi } from '../../backoffice/site-api';
+import { DesignedElements } from '../../designed/designed-elements.service';
+import { DesignedPage } from '../../designed/designed-page';
+import { readSupportText } from '../../designed/layout-format';
+import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
-import type { TabbarRecord } from '../tabs/tab-bar';
-import { DesignedPage, storedSlot } from './designed-page';
+import { SiteState } from '../../site/site-state';
 
 /**
  * The home page, root of the first tab: the home design that start-up fetched
- * ("/init"), drawn from the copy in storage. It draws once, from whichever
+ * ("/init"), drawn from the site state's copy. It draws once, from whichever
  * comes first: the stored tab-bar record on the first start on this device,
- * the stored rows, or the first `dataSuccess`; after that only a pull to
+ * the stored rows, or the start-up's "/init"; after that only a pull to
  * refresh redraws it, so a cached design stays until the customer asks for
  * the new one. Colours, background and footer come from the stored tab-bar
  * record, the title from the first tab slot.
@@ -31,60 +27,49 @@ import { DesignedPage, storedSlot } from './designed-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
 })
-export class HomePage extends DesignedPage implements OnDestroy {
+export class HomePage extends DesignedPage {
+  private readonly site = inject(SiteState);
+  private readonly siteApi = inject(SiteApi);
+  private readonly util = inject(UtilProvider);
+  private readonly elements = inject(DesignedElements);
+  private readonly win = inject(WINDOW);
+
   /** Set by the first drawing. */
   drawn = false;
   /** `postUrl` of the stored tab-bar record, taken at each drawing. */
   postUrl = '';
-  /** The reload control shows in the web build only; known once the platform is ready. */
-  readonly webBuild = signal(false);
+  /** The reload control shows in the web build only (the start-up has settled the build by now). */
+  readonly webBuild = signal(!inject(ConfigProvider).isApp);
 
-  private readonly onDataSuccess: EventHandler = () => {
-    if (!this.drawn) this.draw(false);
-  };
-
-  constructor(
-    private readonly events: Events,
-    private readonly storage: StorageProvider,
-    private readonly http: HttpServicesProvider,
-    private readonly config: ConfigProvider,
-    private readonly util: UtilProvider,
-    platform: AppPlatform,
-    @Inject(WINDOW) private readonly win: Window,
-    designed: DesignedActions,
-  ) {
-    super('HomePage', designed);
+  constructor() {
+    super('HomePage');
     addIcons({ refreshCircleOutline, ellipsisVertical });
-    // The configuration decides the build in its own ready handler, which runs first.
-    void platform.ready().then(() => this.webBuild.set(!config.isApp));
-    events.subscribe('dataSuccess', this.onDataSuccess);
-    if (storage.get('firstIn') === null) {
-      const tabsData = storage.get<TabbarRecord>('tabsData');
-      storage.set('firstIn', true);
-      if (tabsData) this.draw(false);
+    if (!this.site.homeOpenedBefore) {
+      this.site.markHomeOpened();
+      if (this.site.tabsData()) this.draw(false);
     }
     // Drawn already above from the same stored rows: its maps are not set up twice.
-    if (storage.get('homeData') !== null && !this.drawn) this.draw(false);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('dataSuccess', this.onDataSuccess);
+    if (this.site.homeRows() !== null && !this.drawn) this.draw(false);
+    // Without a stored design, the start-up's "/init" draws it.
+    effect(() => {
+      if (this.site.startInit() !== null) untracked(() => this.drawn || this.draw(false));
+    });
   }
 
   /** Draws the stored home design with the stored tab-bar record's colours and the first slot's name. */
   draw(afterRefresh: boolean): void {
     this.drawn = true;
     if (afterRefresh) this.util.dismiss(0);
-    const tabsData = this.storage.get<TabbarRecord>('tabsData');
+    const tabsData = this.site.tabsData();
     this.headerColor.set(text(tabsData?.navigatorBackColor));
     this.footer.set(readSupportText(tabsData?.supportText));
     this.bgcolor.set(text(tabsData?.bgColor));
     this.bgImg.set(text(tabsData?.bgImg));
     this.postUrl = text(tabsData?.postUrl);
-    const rows = rowRecords(this.storage.get('homeData'));
+    const rows = this.site.homeRows() ?? [];
     this.rows.set(rows);
-    this.util.mapinit(rows, this.mapIndex);
-    const slot = storedSlot(this.storage, 0);
+    this.elements.mapinit(rows, this.mapIndex);
+    const slot = this.site.slot(0);
     if (slot) this.title.set(text(slot.name));
   }
 
@@ -93,17 +78,12 @@ export class HomePage extends DesignedPage implements OnDestroy {
    * stored and drawn. The side menu, the tab bar and the page colours of the
    * other pages keep what start-up made of its own reply.
    */
-  doRefresh(): void {
+  async doRefresh(): Promise<void> {
     this.util.showLoading('请稍后');
-    this.http.requestGetData(`${this.config.requesturl}${this.config.dataurl}`, ({ body }) => {
-      const reply = parseApiReply<{ data?: Partial<InitRecord> | null }>(body);
-      if (reply?.code !== 200) return;
-      const rows = readLayout(reply.data?.indexPageInfo?.pageDetails);
-      if (!rows) return;
-      this.storage.set('homeData', rows);
-      this.storage.set('tabsData', reply.data?.tabbar ?? null);
-      this.draw(true);
-    });
+    const answer = await this.siteApi.init();
+    if (answer.kind !== 'ok' || !answer.value.homeRows) return;
+    this.site.applyRefresh(answer.value.homeRows, answer.value.tabbar);
+    this.draw(true);
   }
 
   /** The reload control: the web client starts afresh at the site root. */
@@ -114,7 +94,7 @@ export class HomePage extends DesignedPage implements OnDestroy {
 
   /** The more control: the poster sheet. */
   moreAction(): void {
-    this.util.presentActionSheet(this.postUrl);
+    this.elements.presentActionSheet(this.postUrl);
   }
 }
 

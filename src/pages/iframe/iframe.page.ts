@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { PageParams } from '../../app/page-params';
-import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
+import { StoredParam } from '../../site/stored-param';
 import { isFrameAddress } from './frame-address';
 
-const IFRAMEURL_KEY = 'iframeurl';
 /** The loading indicator goes this long after the frame got its address, loaded or not. */
 const LOADING_MS = 500;
 const EMPTY_FRAME = 'about:blank';
@@ -69,21 +68,16 @@ export class IframePage {
   /** What the frame loads: `iframeurl` when it is a web address, else an empty page. */
   readonly frameSrc: SafeResourceUrl;
 
-  constructor(
-    params: PageParams,
-    storage: StorageProvider,
-    sanitizer: DomSanitizer,
-    util: UtilProvider,
-    private readonly nav: NavigationService,
-  ) {
+  private readonly nav = inject(NavigationService);
+
+  constructor() {
+    const util = inject(UtilProvider);
     addIcons({ arrowBack });
-    const given = params.get('iframeurl');
-    if (given !== undefined && given !== null) storage.set(IFRAMEURL_KEY, given);
-    const address = given ?? storage.get(IFRAMEURL_KEY);
+    const address = inject(StoredParam).take(inject(PageParams), 'iframeurl', 'iframeurl', { nullIsAbsent: true });
     this.iframeurl = typeof address === 'string' ? address : '';
     util.showLoading('');
     // Trusted for the frame only once it is known to be a web address.
-    this.frameSrc = sanitizer.bypassSecurityTrustResourceUrl(isFrameAddress(this.iframeurl) ? this.iframeurl : EMPTY_FRAME);
+    this.frameSrc = inject(DomSanitizer).bypassSecurityTrustResourceUrl(isFrameAddress(this.iframeurl) ? this.iframeurl : EMPTY_FRAME);
     util.dismiss(LOADING_MS);
   }
 

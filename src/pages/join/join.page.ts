@@ -1,21 +1,13 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
+import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { SiteApi, type PartnerApplication } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
 import { isMobileNumber } from '../../providers/util/mobile-number';
+import { SiteState } from '../../site/site-state';
 import { firstProblem, typedText } from './form-input';
 
-/** A merchant's application to join the site, in the order the form body carries it. */
-export interface PartnerApplication {
-  company: string;
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-}
+export type { PartnerApplication } from '../../backoffice/site-api';
 
 const INPUT_ERROR_TITLE = '温馨提醒';
 
@@ -26,7 +18,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [headerColor]="headerColor">
+      <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>商家入驻</ion-title>
       </ion-toolbar>
@@ -56,7 +48,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
           <ion-input placeholder="地址" [value]="address()" (ionInput)="address.set(typedText($event))"></ion-input>
         </ion-item>
       </ion-list>
-      <ion-button class="join-submit tenant-button" expand="block" [style.--background]="headerColor" (click)="submit()">登录</ion-button>
+      <ion-button class="join-submit tenant-button" expand="block" [style.--background]="headerColor()" (click)="submit()">登录</ion-button>
     </ion-content>
   `,
   styles: `
@@ -66,22 +58,15 @@ const INPUT_ERROR_TITLE = '温馨提醒';
   `,
 })
 export class JoinPage {
-  readonly headerColor: string;
+  private readonly siteApi = inject(SiteApi);
+  private readonly util = inject(UtilProvider);
+  readonly headerColor = inject(SiteState).headerColor;
   readonly company = signal('');
   readonly name = signal('');
   readonly phone = signal<string | undefined>(undefined);
   readonly email = signal('');
   readonly address = signal('');
   protected readonly typedText = typedText;
-
-  constructor(
-    storage: StorageProvider,
-    private readonly config: ConfigProvider,
-    private readonly http: HttpServicesProvider,
-    private readonly util: UtilProvider,
-  ) {
-    this.headerColor = headerColor(storage);
-  }
 
   /** Posts the application, or shows the first input that is missing; the form keeps what was typed. */
   submit(): void {
@@ -102,8 +87,8 @@ export class JoinPage {
       address: this.address(),
     };
     this.util.showLoading('');
-    this.http.requestPostTokenDataform(`${this.config.requesturl}/partner`, application, (reply) => {
-      this.util.Toast(reply.code === 200 ? '提交成功！请稍等客服联系您！' : (reply.msg ?? ''), 'top');
+    void this.siteApi.partner(application).then((answer) => {
+      this.util.Toast(answer.kind === 'ok' ? '提交成功！请稍等客服联系您！' : answer.kind === 'none' ? '' : answer.msg, 'top');
       this.util.dismiss(0);
     });
   }

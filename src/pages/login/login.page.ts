@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Inject, OnDestroy, Signal, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { homeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
-import { PAGE_HEADER_IMPORTS, readGloboalSet } from '../../app/page-header';
+import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import type { Answer } from '../../backoffice/answer';
+import { MemberApi } from '../../backoffice/member-api';
+import { MemberSession } from '../../backoffice/member-session';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
-import { ApiReply, HttpReply, HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
+import { SiteState } from '../../site/site-state';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { SmsCodeSender } from './sms-code';
 
@@ -189,29 +191,23 @@ export class LoginPage implements OnDestroy {
   /** Seconds left in the SMS countdown; 300 at rest. */
   readonly loadtime: Signal<number>;
   /** The tenant's header colour; empty when it has none. */
-  readonly navigatorBackColor: string;
-  readonly accent: string;
-  readonly isApp: boolean;
-  private readonly sms: SmsCodeSender;
+  readonly navigatorBackColor = inject(SiteState).globoalSet().navigatorBackColor;
+  readonly accent = this.navigatorBackColor || DEFAULT_ACCENT;
+  readonly isApp = inject(ConfigProvider).isApp;
+  private readonly nav = inject(NavigationService);
+  private readonly member = inject(MemberApi);
+  private readonly session = inject(MemberSession);
+  private readonly util = inject(UtilProvider);
+  private readonly win = inject(WINDOW);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly sms = new SmsCodeSender(this.member, this.util);
   /** Closed after a login, or gone: it closes only once. */
   private closed = false;
 
-  constructor(
-    private readonly nav: NavigationService,
-    private readonly http: HttpServicesProvider,
-    private readonly util: UtilProvider,
-    private readonly storage: StorageProvider,
-    private readonly config: ConfigProvider,
-    @Inject(WINDOW) private readonly win: Window,
-    private readonly host: ElementRef<HTMLElement>,
-  ) {
+  constructor() {
     addIcons({ homeOutline, lockClosedOutline, phonePortraitOutline });
-    this.sms = new SmsCodeSender(http, util, config);
     this.sendtime = this.sms.sendtime;
     this.loadtime = this.sms.loadtime;
-    this.navigatorBackColor = readGloboalSet(storage).navigatorBackColor;
-    this.accent = this.navigatorBackColor || DEFAULT_ACCENT;
-    this.isApp = config.isApp;
   }
 
   ngOnDestroy(): void {
@@ -235,8 +231,7 @@ export class LoginPage implements OnDestroy {
     const { mobile, verifyCode } = this.logininfo;
     if (!isMobileNumber(mobile)) return this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
     if ([...verifyCode].length !== 4) return this.util.showAlert('请正确填写手机验证码', NOTICE_TITLE);
-    const query = `mobile=${encodeURIComponent(mobile)}&verifyCode=${encodeURIComponent(verifyCode)}`;
-    this.login(`/login_by_sms?${query}`, mobile);
+    this.login(this.member.loginBySms(mobile, verifyCode), mobile);
   }
 
   /**
@@ -247,8 +242,7 @@ export class LoginPage implements OnDestroy {
     const { mobile, password } = this.logininfo1;
     if (!mobile) return this.util.showAlert('请正确填写账号', NOTICE_TITLE);
     if ([...password].length < 6) return this.util.showAlert('请正确填写密码', NOTICE_TITLE);
-    const query = `userName=${encodeURIComponent(mobile)}&password=${encodeURIComponent(password)}`;
-    this.login(`/login_by_password?${query}`, mobile);
+    this.login(this.member.loginByPassword(mobile, password), mobile);
   }
 
   /** Switches between SMS and password mode; what was typed and a running countdown stay. */
@@ -262,20 +256,18 @@ export class LoginPage implements OnDestroy {
     this.win.location.href = `${protocol}//${host}`;
   }
 
-  private login(path: string, phone: string): void {
+  private login(request: Promise<Answer<string>>, phone: string): void {
     this.util.showLoading('请稍后');
-    this.http.requestGetData(this.config.requesturl + path, (reply: HttpReply) => {
-      const data = parseApiReply<{ token?: unknown }>(reply.body);
-      if (!data) return;
-      if (data.code === 200) this.loggedIn(data, phone);
-      else this.util.showAlert(data.msg, NOTICE_TITLE);
+    void request.then((answer) => {
+      if (answer.kind === 'none') return;
+      if (answer.kind === 'ok') this.loggedIn(answer.value, phone);
+      else this.util.showAlert(answer.msg, NOTICE_TITLE);
       this.util.dismiss(0);
     });
   }
 
-  private loggedIn(data: ApiReply<{ token?: unknown }>, phone: string): void {
-    this.storage.set('token', data.token);
-    this.storage.set('phone', phone);
+  private loggedIn(token: string, phone: string): void {
+    this.session.loggedIn(token, phone);
     void this.close();
   }
 

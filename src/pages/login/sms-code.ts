@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
-import { UtilProvider } from '../../providers/util/util';
+import type { MemberApi } from '../../backoffice/member-api';
+import type { UtilProvider } from '../../providers/util/util';
 
 /** Seconds before another SMS code may be asked for. */
 export const SMS_COUNTDOWN_S = 300;
@@ -23,9 +22,8 @@ export class SmsCodeSender {
   private stopped = false;
 
   constructor(
-    private readonly http: HttpServicesProvider,
+    private readonly member: MemberApi,
     private readonly util: UtilProvider,
-    private readonly config: ConfigProvider,
   ) {}
 
   /**
@@ -38,14 +36,13 @@ export class SmsCodeSender {
     if (this.busy() || this.stopped) return;
     this.sending = true;
     this.util.showLoading('请稍后');
-    this.http.requestGetData(`${this.config.requesturl}/sendmsg?mobile=${encodeURIComponent(mobile)}`, (reply) => {
+    void this.member.sendSmsCode(mobile).then((answer) => {
       this.sending = false;
-      const data = parseApiReply(reply.body);
-      if (!data) return;
+      if (answer.kind === 'none') return;
       this.util.dismiss(0);
       if (this.stopped) return;
-      if (data.code === 200) this.startCount();
-      else this.util.showAlert(data.msg, NOTICE_TITLE);
+      if (answer.kind === 'ok') this.startCount();
+      else this.util.showAlert(answer.msg, NOTICE_TITLE);
     });
   }
 

@@ -1,27 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { DesignedActions } from '../../components/layout-renderer/designed-actions';
-import { DESIGNED_PAGE_IMPORTS } from '../../components/layout-renderer/layout-renderer';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
-import { UtilProvider } from '../../providers/util/util';
-import { DesignedTabPage } from '../about/designed-tab-page';
+import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
+import { DesignedTabPage } from '../../designed/designed-tab-page';
 
 /** Root of tab slot 4: the designed page of the slot's page id. */
 @Component({
   selector: 'page-news',
   imports: [DESIGNED_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../home/designed-page.html',
+  templateUrl: '../../designed/designed-page.html',
 })
 export class NewsPage extends DesignedTabPage {
-  constructor(
-    http: HttpServicesProvider,
-    config: ConfigProvider,
-    storage: StorageProvider,
-    util: UtilProvider,
-    designed: DesignedActions,
-  ) {
-    super('NewsPage', { slot: 3, slotNameWhileLoading: true, closeDelay: 100 }, http, config, storage, util, designed);
+  constructor() {
+    super('NewsPage', { slot: 3, slotNameWhileLoading: true, closeDelay: 100 });
   }
 }

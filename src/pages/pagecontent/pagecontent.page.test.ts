@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../app/ionic.providers';
 import { NavigationService } from '../../app/navigation.service';
 import { NavParamsRecord, PageParams } from '../../app/page-params';
-import type { LayoutRow } from '../../components/layout-renderer/layout-format';
+import type { LayoutRow } from '../../designed/layout-format';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
 import { HttpServicesProvider, HttpReply } from '../../providers/http-services/http-services';

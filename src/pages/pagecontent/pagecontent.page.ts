@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { PageParams } from '../../app/page-params';
-import { DesignedActions } from '../../components/layout-renderer/designed-actions';
-import { DESIGNED_PAGE_IMPORTS } from '../../components/layout-renderer/layout-renderer';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
+import { SiteApi } from '../../backoffice/site-api';
+import { DesignedElements } from '../../designed/designed-elements.service';
+import { DesignedPage } from '../../designed/designed-page';
+import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
+import { StoredParam } from '../../site/stored-param';
+import { SiteState } from '../../site/site-state';
 import { UtilProvider } from '../../providers/util/util';
-import { designAddress, readDesignReply } from '../about/designed-tab-page';
-import { DesignedPage } from '../home/designed-page';
 
 /**
  * A designed page by id, opened by designed links (and the address
@@ -19,57 +18,45 @@ import { DesignedPage } from '../home/designed-page';
   selector: 'page-pagecontent',
   imports: [DESIGNED_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../home/designed-page.html',
+  templateUrl: '../../designed/designed-page.html',
 })
 export class PagecontentPage extends DesignedPage {
+  private readonly siteApi = inject(SiteApi);
+  private readonly util = inject(UtilProvider);
+  private readonly elements = inject(DesignedElements);
   /** The designed page shown. */
-  readonly id: unknown;
+  readonly id: unknown = inject(StoredParam).take(inject(PageParams), 'id', 'pageid', { nullIsAbsent: true });
   private shown = false;
 
-  constructor(
-    params: PageParams,
-    private readonly http: HttpServicesProvider,
-    private readonly config: ConfigProvider,
-    private readonly util: UtilProvider,
-    storage: StorageProvider,
-    designed: DesignedActions,
-  ) {
-    super('PagecontentPage', designed);
-    this.useGloboalSet(storage);
-    const id = params.get('id');
-    if (id === undefined || id === null) {
-      this.id = storage.get('pageid');
-    } else {
-      this.id = id;
-      storage.set('pageid', id);
-    }
+  constructor() {
+    super('PagecontentPage');
+    this.useGloboalSet(inject(SiteState));
   }
 
   ionViewWillEnter(): void {
     if (this.shown) return;
     this.shown = true;
-    this.getPageData();
+    void this.getPageData();
   }
 
   doRefresh(): void {
-    this.getPageData();
+    void this.getPageData();
   }
 
   /** Loads the designed page; without any id (none given, none stored) there is nothing to load. */
-  getPageData(): void {
+  async getPageData(): Promise<void> {
     if (this.id === null || this.id === undefined || this.id === '') return;
     this.util.showLoading('');
-    this.http.requestGetData(designAddress(this.config, this.id), (reply) => {
-      this.util.dismiss(100);
-      const read = readDesignReply(reply);
-      if (read?.code !== 200) return;
-      if (read.design) {
-        this.rows.set(read.design.rows);
-        this.title.set(read.design.title);
-      } else if (!read.noDesign) {
-        return; // a design that cannot be read
-      }
-      this.util.mapinit(this.rows(), this.mapIndex);
-    });
+    const answer = await this.siteApi.page(this.id);
+    this.util.dismiss(100);
+    if (answer.kind !== 'ok') return;
+    const { design, noDesign } = answer.value;
+    if (design) {
+      this.rows.set(design.rows);
+      this.title.set(design.title);
+    } else if (!noDesign) {
+      return; // a design that cannot be read
+    }
+    this.elements.mapinit(this.rows(), this.mapIndex);
   }
 }

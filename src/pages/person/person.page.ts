@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavigationService } from '../../app/navigation.service';
-import { DesignedActions } from '../../components/layout-renderer/designed-actions';
-import { DESIGNED_PAGE_IMPORTS } from '../../components/layout-renderer/layout-renderer';
-import { StorageProvider } from '../../providers/storage/storage';
-import { DesignedPage } from '../home/designed-page';
+import { DesignedPage } from '../../designed/designed-page';
+import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
+import { SiteState } from '../../site/site-state';
 
 /**
  * Root of tab slot 5. It shows no design: when it is shown for the first time
@@ -15,18 +14,15 @@ import { DesignedPage } from '../home/designed-page';
   selector: 'page-person',
   imports: [DESIGNED_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../home/designed-page.html',
+  templateUrl: '../../designed/designed-page.html',
 })
 export class PersonPage extends DesignedPage {
+  private readonly nav = inject(NavigationService);
   private shown = false;
 
-  constructor(
-    private readonly nav: NavigationService,
-    storage: StorageProvider,
-    designed: DesignedActions,
-  ) {
-    super('PersonPage', designed);
-    this.useGloboalSet(storage);
+  constructor() {
+    super('PersonPage');
+    this.useGloboalSet(inject(SiteState));
   }
 
   /** After the tab's first transition has ended, so that the login page goes above this page. */

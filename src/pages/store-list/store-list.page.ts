@@ -1,20 +1,13 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/standalone';
 import { NavigationService } from '../../app/navigation.service';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
+import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { LoginModal } from '../../backoffice/login-modal';
+import { SiteApi, type SellerRecord } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
-import type { SellerRecord } from './seller-record';
+import { SiteState } from '../../site/site-state';
 
-export type { SellerRecord } from './seller-record';
-
-/** The reply of "/seller": the sellers and the image base of their pictures. */
-interface SellerListReply {
-  imgUrl?: unknown;
-  seller?: unknown;
-}
+export type { SellerRecord } from '../../backoffice/site-api';
 
 /** The tenant's shops as picture cards; a tap on a card opens that shop's page. */
 @Component({
@@ -23,7 +16,7 @@ interface SellerListReply {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [headerColor]="headerColor">
+      <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>店铺列表</ion-title>
       </ion-toolbar>
@@ -73,42 +66,37 @@ interface SellerListReply {
   `,
 })
 export class StoreListPage {
-  readonly headerColor: string;
+  private readonly siteApi = inject(SiteApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+
+  readonly headerColor = inject(SiteState).headerColor;
   /** The sellers of the last successful reply, in the order received. */
   readonly sellerlist = signal<readonly SellerRecord[]>([]);
   /** The image base of that reply. */
   readonly imgurl = signal('');
 
-  constructor(
-    private readonly http: HttpServicesProvider,
-    private readonly config: ConfigProvider,
-    private readonly util: UtilProvider,
-    private readonly nav: NavigationService,
-    storage: StorageProvider,
-  ) {
-    this.headerColor = headerColor(storage);
-    this.getStoreList();
+  constructor() {
+    void this.getStoreList();
   }
 
   /** Loads the sellers; a reply that is not JSON leaves the list as it was. */
-  getStoreList(): void {
-    this.http.requestGetData(`${this.config.requesturl}/seller`, ({ body }) => {
-      const reply = parseApiReply<SellerListReply>(body);
-      if (!reply) return;
-      if (reply.code === 200) {
-        this.imgurl.set(typeof reply.imgUrl === 'string' ? reply.imgUrl : '');
-        this.sellerlist.set(Array.isArray(reply.seller) ? (reply.seller as SellerRecord[]) : []);
-      } else if (reply.code === 401) {
-        this.gologinpage();
-      } else {
-        this.util.Toast(reply.msg ?? '', 'top');
-      }
-    });
+  async getStoreList(): Promise<void> {
+    const answer = await this.siteApi.sellers();
+    if (answer.kind === 'ok') {
+      this.imgurl.set(answer.value.imgUrl);
+      this.sellerlist.set(answer.value.sellers);
+    } else if (answer.kind === 'login') {
+      this.gologinpage();
+    } else if (answer.kind === 'refused') {
+      this.util.Toast(answer.msg, 'top');
+    }
   }
 
-  /** Opens the login modal; when it closes, loads the sellers again. */
+  /** Opens the login modal; when it closes (after a login), loads the sellers again. */
   gologinpage(): void {
-    void this.nav.present('LoginPage').then(() => this.getStoreList());
+    void this.login.open().then(() => this.getStoreList());
   }
 
   gostore(seller: SellerRecord): void {

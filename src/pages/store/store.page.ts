@@ -1,16 +1,18 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NavigationService } from '../../app/navigation.service';
-import { PAGE_HEADER_IMPORTS, headerColor } from '../../app/page-header';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider, parseApiReply } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
+import { LoginModal } from '../../backoffice/login-modal';
+import { SiteApi } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
+import { SiteState } from '../../site/site-state';
+import { StoredParam } from '../../site/stored-param';
 
 /** A seller id: a number, or its text when it comes from the web address. */
 export type SellerId = number | string;
 
-const SID_KEY = 'sid';
+function isSellerId(value: unknown): value is SellerId {
+  return typeof value === 'number' || typeof value === 'string';
+}
 
 function asSellerId(value: unknown): SellerId | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
@@ -26,7 +28,7 @@ function asSellerId(value: unknown): SellerId | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [headerColor]="headerColor">
+      <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>店铺详情</ion-title>
       </ion-toolbar>
@@ -35,38 +37,28 @@ function asSellerId(value: unknown): SellerId | undefined {
   `,
 })
 export class StorePage {
-  readonly headerColor: string;
-  /** The seller shown: the parameter `sid`, else the one stored at an earlier opening. */
-  readonly sid: SellerId | undefined;
+  private readonly siteApi = inject(SiteApi);
+  private readonly util = inject(UtilProvider);
+  private readonly login = inject(LoginModal);
 
-  constructor(
-    params: PageParams,
-    private readonly http: HttpServicesProvider,
-    private readonly config: ConfigProvider,
-    private readonly util: UtilProvider,
-    private readonly nav: NavigationService,
-    storage: StorageProvider,
-  ) {
-    this.headerColor = headerColor(storage);
-    const given = asSellerId(params.get('sid'));
-    if (given !== undefined) storage.set(SID_KEY, given);
-    this.sid = given ?? asSellerId(storage.get(SID_KEY));
-    this.getStore();
+  readonly headerColor = inject(SiteState).headerColor;
+  /** The seller shown: the parameter `sid`, else the one stored at an earlier opening. */
+  readonly sid: SellerId | undefined = asSellerId(inject(StoredParam).take(inject(PageParams), 'sid', 'sid', { accept: isSellerId }));
+
+  constructor() {
+    void this.getStore();
   }
 
   /** Asks for the seller; the page shows nothing of the reply. Without any seller id there is nothing to ask. */
-  getStore(): void {
+  async getStore(): Promise<void> {
     if (this.sid === undefined) return;
-    this.http.requestGetData(`${this.config.requesturl}/seller/${encodeURIComponent(this.sid)}`, ({ body }) => {
-      const reply = parseApiReply(body);
-      if (!reply || reply.code === 200) return;
-      if (reply.code === 401) this.gologinpage();
-      else this.util.Toast(reply.msg ?? '', 'top');
-    });
+    const answer = await this.siteApi.seller(this.sid);
+    if (answer.kind === 'login') this.gologinpage();
+    else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
   }
 
-  /** Opens the login modal; when it closes, asks for the seller again. */
+  /** Opens the login modal; when it closes (after a login), asks for the seller again. */
   gologinpage(): void {
-    void this.nav.present('LoginPage').then(() => this.getStore());
+    void this.login.open().then(() => this.getStore());
   }
 }

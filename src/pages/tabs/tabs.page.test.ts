@@ -5,7 +5,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { provideIonic } from '../../app/ionic.providers';
 import { StorageProvider } from '../../providers/storage/storage';
 import { UtilProvider } from '../../providers/util/util';
-import { TabBarConfig, TabbarRecord, TabBarItem, TabSlot } from './tab-bar';
+import { TabBarConfig, TabbarRecord, TabBarItem, TabSlot } from '../../site/tab-bar';
 import { TabsPage } from './tabs.page';
 
 const item = (n: number, fields: Partial<TabBarItem> = {}): TabBarItem => ({

@@ -1,21 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, signal } from '@angular/core';
-import { EventHandler, Events } from '../../app/events';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonNav } from '../../app/ionic-elements';
+import { LinkRouter } from '../../app/link-router';
 import { NavStackDirective } from '../../app/nav-stack';
 import { NavigationService, TabsHost } from '../../app/navigation.service';
 import { PageName } from '../../app/pages.registry';
-import { StorageProvider } from '../../providers/storage/storage';
-import { UtilProvider } from '../../providers/util/util';
-import {
-  DEFAULT_ICON,
-  iconAddress,
-  iconName,
-  isLinkSlot,
-  parseTabBar,
-  TabbarRecord,
-  TabBarItem,
-  TabSlot,
-} from './tab-bar';
+import { SiteState, SLOT_PAGES } from '../../site/site-state';
+import { iconAddress, isLinkSlot, parseTabBar, TabSlot } from '../../site/tab-bar';
 
 /** How one tab shows in the bar and what it holds. */
 export interface TabView {
@@ -40,22 +30,20 @@ export interface TabBarView {
 }
 
 /** The five tab slots' root pages, in bar order. */
-export const TAB_ROOTS: readonly PageName[] = ['HomePage', 'AboutPage', 'ContactPage', 'NewsPage', 'PersonPage'];
+export const TAB_ROOTS: readonly PageName[] = SLOT_PAGES;
 
 /**
  * The tab screen, root page of the root stack: five tab stacks, one shown at a
  * time, over a bar of tab buttons at the bottom. A tab's stack gets its root
  * page when the tab is first selected; the bar hides on pages above a tab's root.
  *
- * The tenant's tab-bar record (event `dataSuccess`, or the stored `tabsData`
- * on a device where the home page has never been opened) sets the slots'
- * titles, icons and designed page ids, the colours, and how many tabs show.
- * A slot whose page id is 0 is a link tab: it has no page of its own (except
- * the first tab, always the home page) and a tap routes its designer path.
- * The slots are stored as `tabslist`, where each tab page finds its page id.
+ * The tenant's tab-bar record and the slots made of it come from the site
+ * state (`barRecord`, `barSlots`): they set the titles, icons and designed page
+ * ids, the colours, and how many tabs show. A slot whose page id is 0 is a
+ * link tab: it has no page of its own (except the first tab, always the home
+ * page) and a tap routes its designer path.
  *
- * What the bar shows is `tabs` and `bar`, drawn from those fields; a tap on a
- * tab calls `tabTapped`.
+ * What the bar shows is `tabs` and `bar`; a tap on a tab calls `tabTapped`.
  */
 @Component({
   selector: 'page-tabs',
@@ -135,53 +123,59 @@ export const TAB_ROOTS: readonly PageName[] = ['HomePage', 'AboutPage', 'Contact
   `,
 })
 export class TabsPage implements TabsHost, AfterViewInit, OnDestroy {
-  /** The five slots; tabs 1 to 5 show them in order. */
-  tabslist: TabSlot[] = TAB_ROOTS.map((tab) => ({ name: ' ', tab, pagePath: '', icon: DEFAULT_ICON, selecticon: DEFAULT_ICON, id: 1 }));
-  /** The tab-bar record last applied. */
-  tabsData: TabbarRecord | null = null;
-  /** The tenant's tab list. */
-  getlist: TabBarItem[] = [];
-  showtabs = true;
-  bottomcolor?: string;
-  fscolor?: string;
-  fsActiveColor?: string;
-  tabBarType?: string | number;
-  /** Position of the title last coloured. */
-  tabindex = 0;
-  /** Position of the tab that shows its selected icon. */
-  tabsNums?: number;
-  /** Whether a title has been coloured as selected yet. */
-  private titleColoured = false;
+  private readonly navigation = inject(NavigationService);
+  private readonly router = inject(LinkRouter);
+  private readonly site = inject(SiteState);
+  readonly element: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
 
-  readonly tabs = signal<readonly TabView[]>([]);
-  readonly bar = signal<TabBarView>({ background: '#fff', showTitles: false, showButtons: true });
+  /** The five slots; tabs 1 to 5 show them in order. */
+  readonly slots = this.site.barSlots;
+  /** The tenant's bar settings: colours, titles shown, buttons shown, and its list of entries. */
+  private readonly settings = computed(() => {
+    const record = this.site.barRecord();
+    const config = record ? parseTabBar(record.tabBar) : null;
+    if (!record || !config) return { background: '', titleColor: '', activeColor: '', titles: false, buttons: true, entries: 0 };
+    return {
+      background: text(config.backgroundColor),
+      titleColor: text(config.color),
+      activeColor: text(config.selectedColor),
+      titles: record.tabBarType === '1',
+      buttons: record.showTabBar === 1 || record.showTabBar === '1',
+      entries: Array.isArray(config.list) ? config.list.length : 0,
+    };
+  });
+  /** Position of the tab whose title shows the selected colour; none until a tab with a page is selected. */
+  private readonly colouredTab = signal<number | null>(null);
+  /** Position of the tab that shows its selected icon. */
+  private readonly iconTab = signal(0);
+
+  /** What the bar shows, from the slots and the tenant's settings. */
+  readonly tabs = computed<readonly TabView[]>(() => {
+    const { titleColor, activeColor, entries } = this.settings();
+    const plain = titleColor || '#000';
+    const active = activeColor || plain;
+    return this.slots().map((slot, i) => ({
+      // Tabs 1 and 2 always show; the others as far as the tenant's list goes.
+      visible: i < 2 || i < entries,
+      // The first tab is always the home page.
+      root: i > 0 && isLinkSlot(slot) ? null : TAB_ROOTS[i],
+      title: slot.name,
+      icon: iconAddress(i === this.iconTab() ? slot.icon : slot.selecticon),
+      color: i === this.colouredTab() ? active : plain,
+    }));
+  });
+  readonly bar = computed<TabBarView>(() => {
+    const { background, titles, buttons } = this.settings();
+    return { background: background || '#fff', showTitles: titles, showButtons: buttons };
+  });
   /** Position of the tab whose stack is shown. */
   readonly selected = signal(0);
   readonly barHidden = signal(false);
-  readonly element: HTMLElement;
 
-  private readonly onDataSuccess: EventHandler<[unknown, TabbarRecord | null]> = (_rows, record) => {
-    this.tabsData = record;
-    this.getInit();
-  };
-
-  constructor(
-    private readonly navigation: NavigationService,
-    host: ElementRef<HTMLElement>,
-    private readonly events: Events,
-    private readonly storage: StorageProvider,
-    private readonly util: UtilProvider,
-  ) {
-    // First, so that the bar has its slots before the home page hears the same event.
-    events.subscribe('dataSuccess', this.onDataSuccess);
-    if (storage.get('firstIn') === null) {
-      this.tabsData = storage.get<TabbarRecord>('tabsData');
-      this.getInit();
-    }
+  constructor() {
     // The first tab is the one shown at start.
-    this.markSelected(this.tabslist[0], 0);
-    this.element = host.nativeElement;
-    navigation.attachTabs(this);
+    this.markSelected(this.slots()[0], 0);
+    this.navigation.attachTabs(this);
   }
 
   ngAfterViewInit(): void {
@@ -190,45 +184,7 @@ export class TabsPage implements TabsHost, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe('dataSuccess', this.onDataSuccess);
     this.navigation.detachTabs(this);
-  }
-
-  /** Applies `tabsData` to the slots and stores them as `tabslist`. */
-  getInit(): void {
-    const record = this.tabsData;
-    const config = record && parseTabBar(record.tabBar);
-    if (!record || !config) return;
-    this.bottomcolor = config.backgroundColor;
-    this.fsActiveColor = config.selectedColor;
-    this.fscolor = config.color;
-    this.tabBarType = record.tabBarType;
-    this.showtabs = record.showTabBar === 1 || record.showTabBar === '1';
-    this.getlist = Array.isArray(config.list) ? config.list : [];
-    // Only five slots exist: entries past the fifth are not shown.
-    this.tabslist = this.tabslist.map((slot, i) => {
-      const entry = this.getlist[i];
-      if (!entry) return slot;
-      return {
-        ...slot,
-        name: entry.pageName ?? '',
-        icon: iconName(entry.selectedIconPath),
-        selecticon: iconName(entry.iconPath),
-        id: entry.pageInfoId ?? '',
-        pagePath: entry.pagePath ?? '',
-      };
-    });
-    this.storage.set('tabslist', JSON.stringify(this.tabslist));
-    this.draw();
-  }
-
-  /** The user selected `slot`, the tab at position `p`. */
-  getTabsNum(slot: TabSlot, p: number): void {
-    if (isLinkSlot(slot) && slot.pagePath !== '') {
-      this.util.gopage(slot.pagePath, 0);
-      return;
-    }
-    this.markSelected(slot, p);
   }
 
   /**
@@ -236,13 +192,13 @@ export class TabsPage implements TabsHost, AfterViewInit, OnDestroy {
    * stack; a link tab keeps the shown stack and routes its path onto it.
    */
   async tabTapped(index: number): Promise<void> {
-    const slot = this.tabslist[index];
+    const slot = this.slots()[index];
     if (this.tabRoot(index) !== null) {
       const shown = this.select(index);
       // A routed page goes on the stack of the tab just shown.
       if (isLinkSlot(slot)) await shown;
     }
-    this.getTabsNum(slot, index);
+    this.tabChosen(slot, index);
   }
 
   /** Shows the stack of the tab at `index` (its root page is set the first time). */
@@ -250,7 +206,7 @@ export class TabsPage implements TabsHost, AfterViewInit, OnDestroy {
     return this.navigation.selectTab(index);
   }
 
-  tabRoot(index: number): string | null {
+  tabRoot(index: number): PageName | null {
     return this.tabs()[index]?.root ?? null;
   }
 
@@ -262,31 +218,22 @@ export class TabsPage implements TabsHost, AfterViewInit, OnDestroy {
     this.barHidden.set(hidden);
   }
 
-  /** Gives the tab at `p` the selected icon and, unless it is a link tab, the selected title colour. */
-  private markSelected(slot: TabSlot, p: number): void {
-    if (!isLinkSlot(slot)) {
-      this.tabindex = p;
-      this.titleColoured = true;
+  /** The user chose `slot`, the tab at position `p`: a link tab routes its path, any other is marked selected. */
+  private tabChosen(slot: TabSlot, p: number): void {
+    if (isLinkSlot(slot) && slot.pagePath !== '') {
+      this.router.gopage(slot.pagePath, 0);
+      return;
     }
-    this.tabsNums = p;
-    this.draw();
+    this.markSelected(slot, p);
   }
 
-  /** What the bar shows, from the slots and the tenant's settings. */
-  private draw(): void {
-    const fscolor = this.fscolor || '#000';
-    const active = this.fsActiveColor || fscolor;
-    this.tabs.set(
-      this.tabslist.map((slot, i) => ({
-        // Tabs 1 and 2 always show; the others as far as the tenant's list goes.
-        visible: i < 2 || i < this.getlist.length,
-        // The first tab is always the home page.
-        root: i > 0 && isLinkSlot(slot) ? null : TAB_ROOTS[i],
-        title: slot.name,
-        icon: iconAddress(i === this.tabsNums ? slot.icon : slot.selecticon),
-        color: this.titleColoured && i === this.tabindex ? active : fscolor,
-      })),
-    );
-    this.bar.set({ background: this.bottomcolor || '#fff', showTitles: this.tabBarType === '1', showButtons: this.showtabs });
+  /** Gives the tab at `p` the selected icon and, unless it is a link tab, the selected title colour. */
+  private markSelected(slot: TabSlot, p: number): void {
+    if (!isLinkSlot(slot)) this.colouredTab.set(p);
+    this.iconTab.set(p);
   }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

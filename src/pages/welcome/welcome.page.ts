@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { NavigationService } from '../../app/navigation.service';
 
@@ -51,12 +51,9 @@ const TICK_MS = 1000;
 export class WelcomePage implements OnDestroy {
   /** Whole seconds left before the page leaves. */
   readonly timesup = signal(COUNTDOWN_SECONDS);
-  private timer?: ReturnType<typeof setInterval>;
+  private readonly nav = inject(NavigationService);
+  private timer?: ReturnType<typeof setInterval> = setInterval(() => this.tick(), TICK_MS);
   private left = false;
-
-  constructor(private readonly nav: NavigationService) {
-    this.timer = setInterval(() => this.tick(), TICK_MS);
-  }
 
   /** Makes the tab screen the root, replacing this page; only the first call does. */
   goToHome(): void {

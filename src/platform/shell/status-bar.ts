@@ -1,11 +1,11 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../window';
 import { shellWindow } from './bridges';
 
 /** The phone's status bar in the native shell; every call does nothing in a browser. */
 @Injectable({ providedIn: 'root' })
 export class StatusBarPlugin {
-  constructor(@Inject(WINDOW) private readonly win: Window) {}
+  private readonly win = inject(WINDOW);
 
   /** Whether the web view is drawn under the status bar. */
   overlaysWebView(flag: boolean): void {

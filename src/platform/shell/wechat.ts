@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { WINDOW } from '../window';
 import { WechatBridge, shellWindow } from './bridges';
 
@@ -64,7 +64,7 @@ export function reasonText(reason: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class WechatPlugin {
-  constructor(@Inject(WINDOW) private readonly win: Window) {}
+  private readonly win = inject(WINDOW);
 
   isInstalled(): Promise<boolean> {
     return this.call<unknown>((wechat, answer, fail) => wechat.isInstalled(answer, fail)).then(Boolean);

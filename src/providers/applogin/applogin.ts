@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { LoadingController } from '../../app/ionic-controllers';
 import { WINDOW } from '../../platform/window';
 import { WechatPlugin, WechatUnavailableError, reasonText } from '../../platform/shell/wechat';
@@ -43,12 +43,10 @@ export const WECHAT_CODE_EXCHANGE = new InjectionToken<WechatCodeExchange>('WECH
 /** WeChat login in the app build: authorisation through the native plug-in. */
 @Injectable({ providedIn: 'root' })
 export class ApploginProvider {
-  constructor(
-    private readonly loadingCtrl: LoadingController,
-    private readonly wechat: WechatPlugin,
-    @Inject(WECHAT_CODE_EXCHANGE) private readonly codeExchange: WechatCodeExchange,
-    @Inject(WINDOW) private readonly win: Window,
-  ) {}
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly wechat = inject(WechatPlugin);
+  private readonly codeExchange = inject(WECHAT_CODE_EXCHANGE);
+  private readonly win = inject(WINDOW);
 
   /**
    * Asks the user, inside WeChat, to authorise this app and hands the code to

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '../../app/ionic-controllers';
 import { WINDOW } from '../../platform/window';
 import { WechatPlugin, WechatScene, WechatShareRequest, WECHAT_MEDIA_WEBPAGE, reasonText } from '../../platform/shell/wechat';
@@ -25,11 +25,9 @@ export function shareRequest(scene: number, info: ShareInfo): WechatShareRequest
 /** Shares pages to WeChat through the native plug-in (app build). */
 @Injectable({ providedIn: 'root' })
 export class AppshareProvider {
-  constructor(
-    private readonly loadingCtrl: LoadingController,
-    private readonly wechat: WechatPlugin,
-    @Inject(WINDOW) private readonly win: Window,
-  ) {}
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly wechat = inject(WechatPlugin);
+  private readonly win = inject(WINDOW);
 
   /**
    * Shares a web page to a chat (scene 0) or the timeline. The outcome is shown

@@ -2,9 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../settings';
 import { WINDOW } from '../../platform/window';
 import { FakeWindowOptions, fakeWindow } from '../../platform/fake-window';
-import { ConfigProvider, templatePageurl } from './config';
+import { AppPlatform } from '../../platform/platform';
+import { ConfigProvider, isDevelopmentHost, templatePageurl } from './config';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** What the start-up does once the platform is ready. */
+async function settle(): Promise<void> {
+  TestBed.inject(ConfigProvider).settle(await TestBed.inject(AppPlatform).ready());
+}
 
 function configAt(options: FakeWindowOptions): { config: ConfigProvider; win: Window } {
   const win = fakeWindow(options);
@@ -72,7 +76,7 @@ describe('ConfigProvider', () => {
       expect(config.templateId).toBeUndefined();
     });
 
-    it('changes nothing before the platform is ready', () => {
+    it('changes nothing before it is settled', () => {
       const { config } = configAt({ href: 'https://tenant.example/', readyState: 'loading' });
       expect(config.isApp).toBe(true);
       expect(config.requesturl).toBe(`${SETTINGS.defaultSite}/h5frontapi`);
@@ -80,6 +84,7 @@ describe('ConfigProvider', () => {
 
     it.each([
       ['a browser on localhost', { href: 'http://localhost:4200/?templateId=5' }],
+      ['a browser on a name under localhost', { href: 'http://shop.localhost:4200/' }],
       ['the native shell', { href: 'https://tenant.example/?templateId=5', cordova: true }],
     ])('keeps the app build in %s', async (_case, options: FakeWindowOptions) => {
       const { config, win } = configAt(options);
@@ -102,7 +107,34 @@ describe('ConfigProvider', () => {
     ])('web build at %s sets templateId to %s', async (query, expected) => {
       const config = await webConfigAt(`https://tenant.example/${query}#/home`);
       expect(config.templateId).toBe(expected);
+      expect(config.pageurl).toBe(expected === undefined ? '/page' : templatePageurl(expected));
     });
+
+    // A "localhost" elsewhere in a crafted link must not keep the app build, whose
+    // requests (member token included) go to the default site of the settings.
+    it.each([
+      'https://tenant.example/#/ArticleDetailPage/localhost',
+      'https://tenant.example/?localhost',
+      'https://tenant.example/?utm=http%3A%2F%2Flocalhost',
+      'https://localhost.tenant.example/',
+      'https://tenant.example/localhost/',
+    ])('is the web build of the page\'s own site at %s', async (href) => {
+      const config = await webConfigAt(href);
+      expect(config.isApp).toBe(false);
+      expect(config.requesturl).toBe(`${new URL(href).origin}/h5frontapi`);
+    });
+  });
+
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST', true],
+    ['shop.localhost', true],
+    ['localhost.', true],
+    ['localhost.tenant.example', false],
+    ['notlocalhost', false],
+    ['127.0.0.1', false],
+  ])('isDevelopmentHost(%j) is %s', (host, expected) => {
+    expect(isDevelopmentHost(host)).toBe(expected);
   });
 
   describe('getQueryString', () => {

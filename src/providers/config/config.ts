@@ -1,4 +1,4 @@
-import { DOCUMENT, Inject, Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../../settings';
 import { AppPlatform, ReadySource } from '../../platform/platform';
 
@@ -17,21 +17,32 @@ export function templatePageurl(templateId: string): string {
   return `/pre/${encodeURIComponent(templateId)}/page`;
 }
 
+/** A development browser: the page's host is "localhost" or a name under it. */
+export function isDevelopmentHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  return host === 'localhost' || host.endsWith('.localhost');
+}
+
 /**
  * The app's settings: API and image bases, share address, paths of the start-up
  * record and of designed pages, WeChat app id and the default share texts.
  *
- * At platform ready it tells the app build (native shell, or a development
+ * The start-up settles it (`settle`) once the platform is ready, before the
+ * first screen is made: it tells the app build (native shell, or a development
  * browser on localhost) from the web build, where the site that served the page
- * is the tenant's site and "templateId" in the query switches on template preview.
+ * is the tenant's site and "templateId" in the query switches on template
+ * preview. Its fields are not changed after that.
  */
 @Injectable({ providedIn: 'root' })
 export class ConfigProvider {
+  private readonly platform = inject(AppPlatform);
+  private readonly doc = inject(DOCUMENT);
+
   isApp = true;
   readonly isPro = true;
   readonly imageUrl = `${this.isPro ? SETTINGS.imageHost : SETTINGS.imageHostTest}/tesvanimage`;
   readonly dataurl = '/init';
-  /** Rewritten for template preview. */
+  /** "/pre/" + template id + "/page" in template preview. */
   pageurl = '/page';
   readonly domainUrl = '';
   imageFormat = '';
@@ -47,12 +58,7 @@ export class ConfigProvider {
   /** The template being previewed, as written in the address; not set outside template preview. */
   templateId?: string;
 
-  constructor(
-    private readonly platform: AppPlatform,
-    @Inject(DOCUMENT) private readonly doc: Document,
-  ) {
-    // Registered before any other ready handler of the app, so it runs first.
-    void platform.ready().then((source) => this.onReady(source));
+  constructor() {
     if (this.checkWebp()) this.imageFormat = '/format,webp';
   }
 
@@ -82,13 +88,24 @@ export class ConfigProvider {
     return '';
   }
 
-  private onReady(source: ReadySource): void {
-    if (source === 'cordova' || this.platform.href().includes('localhost')) return;
+  /**
+   * Once the platform is ready (`source` says what made it so): in the web
+   * build the API base and share address come from the page's origin, and a
+   * template id from the query switches designed pages to template preview.
+   * Inside the native shell, and in a browser on a development host, nothing
+   * changes: the app talks to the default tenant site of the settings. (Only
+   * the host name counts: a "localhost" anywhere else in the address is the
+   * address's own business.)
+   */
+  settle(source: ReadySource): void {
+    if (source === 'cordova' || isDevelopmentHost(this.platform.hostname())) return;
     this.isApp = false;
     const origin = this.platform.origin();
     this.requesturl = `${origin}/h5frontapi`;
     this.shareDomainUrl = origin;
     const templateId = this.getQueryString('templateId');
-    if (templateId !== '') this.templateId = templateId;
+    if (templateId === '') return;
+    this.templateId = templateId;
+    this.pageurl = templatePageurl(templateId);
   }
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { StorageProvider } from '../storage/storage';
 import { ApiReply, FormFailure, HttpReply, HttpServicesProvider, parseApiReply } from './http-services';
 import { HttpTransport } from './http-transport';
+import { StartOverlay } from '../../site/start-overlay';
 
 interface SentRequest {
   method: string;
@@ -72,6 +73,8 @@ beforeEach(() => {
   });
   storage = TestBed.inject(StorageProvider);
   http = TestBed.inject(HttpServicesProvider);
+  // The start-up's overlay, which hears of each reply through the client.
+  TestBed.inject(StartOverlay).watch();
 });
 
 afterEach(() => {
@@ -296,10 +299,5 @@ describe('HttpServicesProvider', () => {
     transport.sent[0].answer(OK);
     await flush();
     expect(order).toEqual(['second sent', 'first sent']);
-  });
-
-  it('offers the style functions', () => {
-    expect(http.stylefuns({ w: 375, co: '#333' })).toEqual({ width: '100%', color: '#333' });
-    expect(http.stylefunbgs('https://img.example/bg.jpg')['background-image']).toBe('url(https://img.example/bg.jpg)');
   });
 });

@@ -1,15 +1,13 @@
-import { DOCUMENT, ErrorHandler, Inject, Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { StorageProvider } from '../storage/storage';
 import { ApiReply, parseApiReply } from './api-reply';
 import { FormFields, formEncode } from './form-encoding';
 import { HttpReply, HttpTransport } from './http-transport';
-import { ElementStyle, StyleMap, stylefunbgs, stylefuns } from './style-functions';
 
 export type { ApiReply } from './api-reply';
 export { parseApiReply } from './api-reply';
 export type { FormFields, FormValue } from './form-encoding';
 export type { HttpReply } from './http-transport';
-export type { ElementStyle, StyleMap } from './style-functions';
 
 /** What the form method hands over when no JSON reply with a success status came: no `code`, no `msg`. */
 export interface FormFailure {
@@ -20,13 +18,30 @@ export interface FormFailure {
 
 export type ReplyCallback = (reply: HttpReply) => void;
 
-/** When a request hides the start overlay after a reply with a success status. */
-type OverlayStep = 'before-callback' | 'after-callback' | '300ms-after-callback' | 'never';
+/** The seven request methods. */
+export type RequestMethod =
+  | 'requestGetData'
+  | 'requestGetTokenData'
+  | 'requestDeleteTokenData'
+  | 'requestPostTokenData'
+  | 'requestPostTokenDataform'
+  | 'requestshopGetData'
+  | 'requestPostData';
+
+/**
+ * A moment in the handling of a reply with a success status: `received` just
+ * before the method's callback runs, `handled` just after it has returned
+ * (also when it threw).
+ */
+export interface ReplyMoment {
+  readonly method: RequestMethod;
+  readonly at: 'received' | 'handled';
+}
+
+export type ReplyWatcher = (moment: ReplyMoment) => void;
 
 const TOKEN_HEADER = 'tesvan-Token';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-const START_OVERLAY_ID = 'loadingbg';
-const OVERLAY_DELAY_MS = 300;
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -35,39 +50,40 @@ function isSuccess(status: number): boolean {
 /**
  * The app's only road to the back office. Addresses are sent unchanged (the
  * caller encodes what goes into them); each callback is called once, for
- * success and failure alike. The first reply with a success status hides the
- * start overlay, at the moment each method says.
+ * success and failure alike. Watchers (the start-up's overlay) hear of each
+ * reply with a success status, before and after its callback.
+ *
+ * Pages do not call it: the back-office layer (src/backoffice) does, and hands
+ * them typed answers.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpServicesProvider {
   /** The default header set. */
   readonly headers: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
-  constructor(
-    private readonly transport: HttpTransport,
-    private readonly storage: StorageProvider,
-    private readonly errorHandler: ErrorHandler,
-    @Inject(DOCUMENT) private readonly doc: Document,
-  ) {}
+  private readonly transport = inject(HttpTransport);
+  private readonly storage = inject(StorageProvider);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly watchers: ReplyWatcher[] = [];
 
-  /** GET without token; the start overlay goes 300 ms after the callback. */
+  /** GET without token. */
   requestGetData(url: string, callback: ReplyCallback): void {
-    this.send('GET', url, {}, undefined, '300ms-after-callback', callback);
+    this.send('requestGetData', 'GET', url, {}, undefined, callback);
   }
 
   /** GET with the member token. */
   requestGetTokenData(url: string, callback: ReplyCallback): void {
-    this.send('GET', url, this.tokenHeader(), undefined, 'before-callback', callback);
+    this.send('requestGetTokenData', 'GET', url, this.tokenHeader(), undefined, callback);
   }
 
-  /** DELETE with the member token; never touches the start overlay. */
+  /** DELETE with the member token. */
   requestDeleteTokenData(url: string, callback: ReplyCallback): void {
-    this.send('DELETE', url, this.tokenHeader(), undefined, 'never', callback);
+    this.send('requestDeleteTokenData', 'DELETE', url, this.tokenHeader(), undefined, callback);
   }
 
   /** POST of the JSON text of obj, with the member token. */
   requestPostTokenData(url: string, obj: unknown, callback: ReplyCallback): void {
-    this.send('POST', url, { ...this.headers, ...this.tokenHeader() }, JSON.stringify(obj), 'before-callback', callback);
+    this.send('requestPostTokenData', 'POST', url, { ...this.headers, ...this.tokenHeader() }, JSON.stringify(obj), callback);
   }
 
   /**
@@ -81,7 +97,7 @@ export class HttpServicesProvider {
     callback: (reply: ApiReply | FormFailure) => void,
   ): void {
     const headers = { 'Content-Type': FORM_CONTENT_TYPE, ...this.tokenHeader() };
-    this.send('POST', url, headers, formEncode(obj), 'after-callback', (reply) => {
+    this.send('requestPostTokenDataform', 'POST', url, headers, formEncode(obj), (reply) => {
       const parsed = isSuccess(reply.status) ? parseApiReply(reply.body) : null;
       callback(parsed ?? { status: reply.status });
     });
@@ -89,22 +105,17 @@ export class HttpServicesProvider {
 
   /** GET without token. */
   requestshopGetData(url: string, callback: ReplyCallback): void {
-    this.send('GET', url, {}, undefined, 'before-callback', callback);
+    this.send('requestshopGetData', 'GET', url, {}, undefined, callback);
   }
 
   /** POST of the JSON text of obj, without token. */
   requestPostData(url: string, obj: unknown, callback: ReplyCallback): void {
-    this.send('POST', url, { ...this.headers }, JSON.stringify(obj), 'before-callback', callback);
+    this.send('requestPostData', 'POST', url, { ...this.headers }, JSON.stringify(obj), callback);
   }
 
-  /** The screen style of a designed record (375-pixel design canvas). */
-  stylefuns(style: ElementStyle | null | undefined): StyleMap {
-    return stylefuns(style);
-  }
-
-  /** The style of a page's background layer showing the picture. */
-  stylefunbgs(picture: string | null | undefined): StyleMap {
-    return stylefunbgs(picture);
+  /** Hears of every later reply with a success status, at both moments of its handling. */
+  watchReplies(watcher: ReplyWatcher): void {
+    this.watchers.push(watcher);
   }
 
   /** The token header, with the token stored at this moment (empty when none). */
@@ -114,38 +125,43 @@ export class HttpServicesProvider {
   }
 
   private send(
-    method: string,
+    name: RequestMethod,
+    verb: string,
     url: string,
     headers: Record<string, string>,
     body: string | undefined,
-    overlay: OverlayStep,
     callback: ReplyCallback,
   ): void {
     void this.transport
-      .request(method, url, headers, body)
-      .then((reply) => this.settle(method, url, reply, overlay, callback))
+      .request(verb, url, headers, body)
+      .then((reply) => this.settle(name, verb, url, reply, callback))
       // A failing callback is the caller's fault: it goes to the app's error handler.
       .catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
-  private settle(method: string, url: string, reply: HttpReply, overlay: OverlayStep, callback: ReplyCallback): void {
+  private settle(name: RequestMethod, verb: string, url: string, reply: HttpReply, callback: ReplyCallback): void {
     if (!isSuccess(reply.status)) {
-      if (method !== 'POST') console.warn(`[http] ${method} ${url} failed: status ${reply.status}`);
+      // The path alone: a query may carry what no console should show (the password login's).
+      if (verb !== 'POST') console.warn(`[http] ${verb} ${url.split(/[?#]/)[0]} failed: status ${reply.status}`);
       callback(reply);
       return;
     }
-    if (overlay === 'before-callback') this.hideStartOverlay();
+    this.tell({ method: name, at: 'received' });
     try {
       callback(reply);
     } finally {
-      // Even when the caller's handling fails, the start overlay must not stay up.
-      if (overlay === 'after-callback') this.hideStartOverlay();
-      if (overlay === '300ms-after-callback') setTimeout(() => this.hideStartOverlay(), OVERLAY_DELAY_MS);
+      // Even when the caller's handling fails, the watchers hear that it is over.
+      this.tell({ method: name, at: 'handled' });
     }
   }
 
-  private hideStartOverlay(): void {
-    const overlay = this.doc.getElementById(START_OVERLAY_ID);
-    if (overlay) overlay.style.display = 'none';
+  private tell(moment: ReplyMoment): void {
+    for (const watcher of this.watchers) {
+      try {
+        watcher(moment);
+      } catch (error) {
+        this.errorHandler.handleError(error);
+      }
+    }
   }
 }

@@ -1,5 +1,17 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { WINDOW } from '../../platform/window';
+
+/** What the store keeps its values in: the web view's local storage (page tests give an in-memory one). */
+export type KeyValueStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The store behind `StorageProvider`, looked up at each call (a browser may refuse it at any time). */
+export const KEY_VALUE_STORE = new InjectionToken<() => KeyValueStore>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: () => {
+    const win = inject(WINDOW);
+    return () => win.localStorage;
+  },
+});
 
 /**
  * The app's persistent key-value store, in the web view's local storage.
@@ -7,12 +19,12 @@ import { WINDOW } from '../../platform/window';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
-  constructor(@Inject(WINDOW) private readonly win: Window) {}
+  private readonly store = inject(KEY_VALUE_STORE);
 
   /** Stores the JSON text of the value (an absent value is stored as null). */
   set(key: string, value: unknown): void {
     try {
-      this.win.localStorage.setItem(key, JSON.stringify(value ?? null));
+      this.store().setItem(key, JSON.stringify(value ?? null));
     } catch (error) {
       // Storage full or denied: the value is lost, the app goes on.
       console.warn('[storage] cannot write', key, error);
@@ -22,7 +34,7 @@ export class StorageProvider {
   /** The stored value parsed from its JSON text; null when absent or not JSON. */
   get<T = unknown>(key: string): T | null {
     try {
-      const text = this.win.localStorage.getItem(key);
+      const text = this.store().getItem(key);
       return text === null ? null : (JSON.parse(text) as T);
     } catch {
       return null;
@@ -46,7 +58,7 @@ export class StorageProvider {
 
   remove(key: string): void {
     try {
-      this.win.localStorage.removeItem(key);
+      this.store().removeItem(key);
     } catch (error) {
       console.warn('[storage] cannot remove', key, error);
     }

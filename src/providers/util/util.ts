@@ -1,16 +1,9 @@
-import { DOCUMENT, Inject, Injectable, SecurityContext } from '@angular/core';
+import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Config } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../app/ionic-controllers';
-import { NavigationService, NavParamsRecord } from '../../app/navigation.service';
-import { AMapApi, AMapMap } from '../../platform/amap';
-import { ConfigProvider, ShareInfo } from '../config/config';
-import { HttpServicesProvider } from '../http-services/http-services';
-import { escapeHtml, mapPlan, MapRow, MessageRecord, messageProblem, posterMarkup } from './designed-elements';
-import { findLinkRoute } from './link-routes';
-
-export type { MapPoint, MapRow, MessageRecord } from './designed-elements';
+import { AlertController, LoadingController, ToastController } from '../../app/ionic-controllers';
+import { escapeHtml } from './escape-html';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -18,35 +11,21 @@ const DEFAULT_TITLE = '温馨提示';
 const DEFAULT_ALERT_TEXT = '获取信息失败，请重新获取';
 const LOADING_LIMIT_MS = 3000;
 const TOAST_MS = 1000;
-const MAP_SETUP_MS = 300;
-const INPUT_ERROR_TITLE = '温馨提醒';
-const POSTER_TITLE = '海报展示(长按图片可保存)';
 
 /**
- * Standard dialogs, the loading indicator, short messages, the router from
- * designer link paths to pages, and the services of designed elements (maps,
- * the leave-a-message form, the poster sheet).
+ * The standard dialogs: alerts, confirmations, the loading indicator and
+ * short messages. (Designer links go through `LinkRouter`, the designed
+ * elements' maps, message form and poster sheet through `DesignedElements`.)
  */
 @Injectable({ providedIn: 'root' })
 export class UtilProvider {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly ionicConfig = inject(Config);
   /** The loading indicator that `showLoading` created last. */
   private loader?: Promise<HTMLIonLoadingElement>;
-  /** The map that `mapinit` created last. */
-  map?: AMapMap;
-
-  constructor(
-    private readonly nav: NavigationService,
-    private readonly alerts: AlertController,
-    private readonly toasts: ToastController,
-    private readonly loadings: LoadingController,
-    private readonly sanitizer: DomSanitizer,
-    private readonly ionicConfig: Config,
-    private readonly actionSheets: ActionSheetController,
-    private readonly http: HttpServicesProvider,
-    private readonly config: ConfigProvider,
-    private readonly amap: AMapApi,
-    @Inject(DOCUMENT) private readonly doc: Document,
-  ) {}
 
   /** An alert with one button "知道了"; the text is shown as sanitised rich text. */
   showAlert(text?: string | null, title?: string | null): void {
@@ -97,69 +76,6 @@ export class UtilProvider {
   /** A short message without close button, for 1000 ms. */
   Toast(text: string, position: ToastPosition): void {
     void this.show(this.toasts.create({ message: this.plainText(text), duration: TOAST_MS, position }));
-  }
-
-  /**
-   * Opens the page that a designer link path stands for, on the active
-   * navigation stack, with pid as the id the page needs; nothing when the path
-   * matches no page of this app.
-   */
-  gopage(path: string | null | undefined, pid: number | string): void {
-    console.debug('[gopage]', path);
-    const route = findLinkRoute(path ?? '');
-    if (!route) return;
-    if (route.pageless) {
-      console.debug('[gopage] no page in this app for', route.page);
-      return;
-    }
-    const params: NavParamsRecord = route.param ? { [route.param]: pid } : {};
-    void this.nav.push(route.page, params);
-  }
-
-  /**
-   * After 300 ms (when the page has drawn its rows), draws one map for each
-   * row that holds map elements, in the containers of class "containermap" + n
-   * in document order. A map without a container, or while the map API has not
-   * loaded, is not drawn; a map that fails does not keep the others from
-   * being drawn.
-   */
-  mapinit(rows: readonly MapRow[] | null | undefined, n: number | string): void {
-    setTimeout(() => {
-      const containers = Array.from(this.doc.getElementsByClassName(`containermap${n}`)) as HTMLElement[];
-      for (const [container, options] of mapPlan(rows ?? [], containers)) {
-        try {
-          this.map = this.amap.createMap(container, options) ?? this.map;
-        } catch (error) {
-          console.warn('[mapinit] map failed', error);
-        }
-      }
-    }, MAP_SETUP_MS);
-  }
-
-  /** Sends the leave-a-message record, or shows why it cannot be sent; the reply is not read. */
-  submsginfo(m: MessageRecord): void {
-    const problem = messageProblem(m);
-    if (problem) {
-      this.showAlert(problem, INPUT_ERROR_TITLE);
-      return;
-    }
-    this.http.requestPostData(`${this.config.requesturl}/message/add`, m, () => undefined);
-  }
-
-  /**
-   * The poster sheet: "生成制作海报" shows the picture in an alert, where a long
-   * press saves it; "取消" or a tap beside the sheet only closes it.
-   */
-  presentActionSheet(picture: string | null | undefined, _shareInfo?: ShareInfo): void {
-    void this.show(
-      this.actionSheets.create({
-        backdropDismiss: true,
-        buttons: [
-          { text: '生成制作海报', handler: () => this.showAlert(posterMarkup(picture, this.config.imageFormat), POSTER_TITLE) },
-          { text: '取消', role: 'cancel' },
-        ],
-      }),
-    );
   }
 
   /** Presents an overlay once created; a failure to show it is logged, not thrown. */

@@ -1,0 +1,48 @@
+import { inject, signal } from '@angular/core';
+import type { MessageRecord } from '../backoffice/site-api';
+import { SiteState } from '../site/site-state';
+import { DesignedActions, type DesignedPageActions } from './designed-actions';
+import type { LayoutRow, SupportText } from './layout-format';
+import { RENDER_SETTINGS, type DesignedPageName } from './render-settings';
+
+/**
+ * What a designed page holds for its header and its layout: the rows, the
+ * title, the colours and footer, the one message record of its message forms,
+ * and the element actions that taps call. Its template, "designed-page.html"
+ * beside this file, is the header with the side-menu button and the title,
+ * above the designed layout.
+ */
+export abstract class DesignedPage {
+  /** The layout's rows; empty until the design is known. */
+  readonly rows = signal<readonly LayoutRow[]>([]);
+  readonly title = signal('');
+  /** `navigatorBackColor`; the header shows white while it is empty. */
+  readonly headerColor = signal('');
+  readonly footer = signal<SupportText>({});
+  readonly bgImg = signal('');
+  readonly bgcolor = signal('');
+  /** Shared by every message form of the page. */
+  readonly message: MessageRecord = { contract: '', telephone: '', content: '' };
+  readonly actions: DesignedPageActions;
+
+  constructor(readonly page: DesignedPageName) {
+    this.actions = inject(DesignedActions).forPage(page, this.message);
+  }
+
+  /** The suffix of this page's map containers. */
+  get mapIndex(): number {
+    return RENDER_SETTINGS[this.page].mapIndex;
+  }
+
+  /** The pull gesture was released (the renderer ends it at once). */
+  abstract doRefresh(): void;
+
+  /** Takes the page colours, backgrounds and footer from the stored `globoalSet`. */
+  protected useGloboalSet(site: SiteState): void {
+    const set = site.globoalSet();
+    this.headerColor.set(set.navigatorBackColor);
+    this.bgcolor.set(set.bgcolor);
+    this.bgImg.set(set.bgImg);
+    this.footer.set(set.jishutxt);
+  }
+}

@@ -1,0 +1,62 @@
+import type { PageLoader, PageName } from '../app/pages.registry';
+
+/**
+ * Where each page's class comes from: its own lazily loaded chunk, except the
+ * home page, the first screen, whose loader the app's configuration hands in
+ * (it is kept in the start bundle, so that it needs no further request).
+ */
+export function pageLoaders(home: PageLoader): Readonly<Record<PageName, PageLoader>> {
+  return {
+    WrongPage: () => import('./404/404.page').then((m) => m.WrongPage),
+    AddressPage: () => import('./address/address.page').then((m) => m.AddressPage),
+    AboutPage: () => import('./about/about.page').then((m) => m.AboutPage),
+    BookingPage: () => import('./booking/booking.page').then((m) => m.BookingPage),
+    AddresslistPage: () => import('./addresslist/addresslist.page').then((m) => m.AddresslistPage),
+    ArticleDetailPage: () => import('./article-detail/article-detail.page').then((m) => m.ArticleDetailPage),
+    BuyPage: () => import('./buy/buy.page').then((m) => m.BuyPage),
+    CartPage: () => import('./cart/cart.page').then((m) => m.CartPage),
+    CategoryPage: () => import('./category/category.page').then((m) => m.CategoryPage),
+    CategoryListPage: () => import('./category-list/category-list.page').then((m) => m.CategoryListPage),
+    CommentPage: () => import('./comment/comment.page').then((m) => m.CommentPage),
+    AddAddressPage: () => import('./add-address/add-address.page').then((m) => m.AddAddressPage),
+    CouponPage: () => import('./coupon/coupon.page').then((m) => m.CouponPage),
+    EvaluationPage: () => import('./evaluation/evaluation.page').then((m) => m.EvaluationPage),
+    ChangephonePage: () => import('./changephone/changephone.page').then((m) => m.ChangephonePage),
+    CollectionPage: () => import('./collection/collection.page').then((m) => m.CollectionPage),
+    ContactPage: () => import('./contact/contact.page').then((m) => m.ContactPage),
+    GoodsbackPage: () => import('./goodsback/goodsback.page').then((m) => m.GoodsbackPage),
+    FeedbackPage: () => import('./feedback/feedback.page').then((m) => m.FeedbackPage),
+    HomePage: home,
+    InteBuyPage: () => import('./inte-buy/inte-buy.page').then((m) => m.InteBuyPage),
+    IframePage: () => import('./iframe/iframe.page').then((m) => m.IframePage),
+    ExchangePage: () => import('./exchange/exchange.page').then((m) => m.ExchangePage),
+    InteParameterPage: () => import('./inte-parameter/inte-parameter.page').then((m) => m.InteParameterPage),
+    IntegralPage: () => import('./integral/integral.page').then((m) => m.IntegralPage),
+    JoinPage: () => import('./join/join.page').then((m) => m.JoinPage),
+    InvoicePage: () => import('./invoice/invoice.page').then((m) => m.InvoicePage),
+    IntegralMallPage: () => import('./integral-mall/integral-mall.page').then((m) => m.IntegralMallPage),
+    MycommentsPage: () => import('./mycomments/mycomments.page').then((m) => m.MycommentsPage),
+    MycouponsPage: () => import('./mycoupons/mycoupons.page').then((m) => m.MycouponsPage),
+    InteProductPage: () => import('./inte-product/inte-product.page').then((m) => m.InteProductPage),
+    MyorderPage: () => import('./myorder/myorder.page').then((m) => m.MyorderPage),
+    NewsPage: () => import('./news/news.page').then((m) => m.NewsPage),
+    MyinfoPage: () => import('./myinfo/myinfo.page').then((m) => m.MyinfoPage),
+    OrderDetailPage: () => import('./order-detail/order-detail.page').then((m) => m.OrderDetailPage),
+    PaysucessPage: () => import('./paysucess/paysucess.page').then((m) => m.PaysucessPage),
+    LoginPage: () => import('./login/login.page').then((m) => m.LoginPage),
+    PagecontentPage: () => import('./pagecontent/pagecontent.page').then((m) => m.PagecontentPage),
+    PersonPage: () => import('./person/person.page').then((m) => m.PersonPage),
+    PayPage: () => import('./pay/pay.page').then((m) => m.PayPage),
+    QianggouPage: () => import('./qianggou/qianggou.page').then((m) => m.QianggouPage),
+    ProductParameterPage: () => import('./product-parameter/product-parameter.page').then((m) => m.ProductParameterPage),
+    ProductServicePage: () => import('./product-service/product-service.page').then((m) => m.ProductServicePage),
+    SearchPage: () => import('./search/search.page').then((m) => m.SearchPage),
+    SetpwdPage: () => import('./setpwd/setpwd.page').then((m) => m.SetpwdPage),
+    StorePage: () => import('./store/store.page').then((m) => m.StorePage),
+    StoreListPage: () => import('./store-list/store-list.page').then((m) => m.StoreListPage),
+    WelcomePage: () => import('./welcome/welcome.page').then((m) => m.WelcomePage),
+    VipcenterPage: () => import('./vipcenter/vipcenter.page').then((m) => m.VipcenterPage),
+    ProductPage: () => import('./product/product.page').then((m) => m.ProductPage),
+    wxauthorization: () => import('./wxauthorization/wxauthorization.page').then((m) => m.WxauthorizationPage),
+  };
+}

@@ -1,0 +1,205 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import type { InitRecord, ShareConfigRecord } from '../backoffice/site-api';
+import { readSupportText, rowRecords, type LayoutRow, type SupportText } from '../designed/layout-format';
+import { StorageProvider } from '../providers/storage/storage';
+import { DEFAULT_ICON, iconName, parseTabBar, type TabbarRecord, type TabSlot } from './tab-bar';
+
+/** The tenant's page colours and backgrounds, stored under `globoalSet` after each start-up record with a tab bar. */
+export interface GloboalSet {
+  navigatorBackColor: string;
+  jishutxt: SupportText;
+  bgImg: string;
+  bgcolor: string;
+}
+
+/** The five tab slots' root pages, in bar order. */
+export const SLOT_PAGES = ['HomePage', 'AboutPage', 'ContactPage', 'NewsPage', 'PersonPage'] as const;
+
+/** The slots before any tab-bar record is applied. */
+export const DEFAULT_SLOTS: readonly TabSlot[] = SLOT_PAGES.map((tab) => ({
+  name: ' ',
+  tab,
+  pagePath: '',
+  icon: DEFAULT_ICON,
+  selecticon: DEFAULT_ICON,
+  id: 1,
+}));
+
+/** What pages read while no start-up record with a tab bar has arrived. */
+export const DEFAULT_GLOBOAL_SET: GloboalSet = { navigatorBackColor: '', jishutxt: {}, bgImg: '', bgcolor: '' };
+
+/**
+ * The tenant's site design as this start knows it: the home rows, the
+ * tab-bar record, the five tab slots and the page colours. Each is read from
+ * storage when the app starts and written through to its storage key
+ * (`homeData`, `tabsData`, `tabslist`, `globoalSet`) whenever it changes, so
+ * that the next start finds it; screens read the signals, never the keys.
+ *
+ * The start-up applies its "/init" reply (`applyStartInit`); the home page's
+ * refresh stores a newer design (`applyRefresh`) without touching what the
+ * start-up made of its own reply.
+ */
+@Injectable({ providedIn: 'root' })
+export class SiteState {
+  private readonly storage = inject(StorageProvider);
+
+  /** The home page had been opened on this device before this start (`firstIn`). */
+  readonly homeOpenedBefore = this.storage.get('firstIn') !== null;
+
+  /** `homeData`: the stored home rows; null while none are stored. */
+  readonly homeRows = signal<readonly LayoutRow[] | null>(this.storedRows());
+  /** `tabsData`: the tab-bar record last received (null for a tenant without one, or none yet). */
+  readonly tabsData = signal<TabbarRecord | null>(this.storage.get<TabbarRecord>('tabsData'));
+  /**
+   * The record the tab bar shows: the stored one while the home page has never
+   * been opened on the device, else none until the start-up's "/init" brings one.
+   */
+  readonly barRecord = signal<TabbarRecord | null>(this.homeOpenedBefore ? null : this.tabsData());
+  /** The tab slots as last applied from a record; the defaults before. */
+  readonly barSlots = signal<readonly TabSlot[]>(DEFAULT_SLOTS);
+  /** `tabslist`: the stored slots, where each tab page finds its designed page id and title. */
+  readonly tabslist = signal<readonly Partial<TabSlot>[] | null>(this.storedSlots());
+  /** `globoalSet`: the page colours, backgrounds and footer; the default record while none is stored. */
+  readonly globoalSet = signal<GloboalSet>(this.storedGloboalSet());
+  /** The header background of every page: `navigatorBackColor`, white when it is empty. */
+  readonly headerColor = computed(() => this.globoalSet().navigatorBackColor || '#fff');
+  /** The start-up's "/init" record once applied; null before (and after a failed start). */
+  readonly startInit = signal<InitRecord | null>(null);
+  /** `shareinfo`: the tenant's share record of the last "/share" reply; null while none is stored. */
+  readonly shareInfo = signal<ShareConfigRecord | null>(this.storage.getJsonText<ShareConfigRecord>('shareinfo'));
+
+  constructor() {
+    const record = this.barRecord();
+    if (record) this.applyBar(record);
+  }
+
+  /** Tab slot `index` of the stored `tabslist`; undefined while the slots are not stored. */
+  slot(index: number): Partial<TabSlot> | undefined {
+    return this.tabslist()?.[index];
+  }
+
+  /** The home page is opened: from now on the bar waits for the start-up's record. */
+  markHomeOpened(): void {
+    this.storage.set('firstIn', true);
+  }
+
+  /**
+   * Web build, at start: an entry address other than the last one drops the
+   * stored home design, and is stored as the last one (`locationhref`).
+   */
+  checkEntryAddress(href: string): void {
+    if (href === '' || href === this.storage.get('locationhref')) return;
+    this.storage.remove('homeData');
+    this.homeRows.set(null);
+    this.storage.set('locationhref', href);
+  }
+
+  /**
+   * The start-up's "/init" record: the home rows (empty for a design that
+   * cannot be read) and the tab-bar record are stored; a tab bar also sets
+   * the bar's slots and the page colours. Every signal is set before
+   * `startInit` announces the record, so whoever reacts reads the new state.
+   */
+  applyStartInit(record: InitRecord): void {
+    const rows = record.homeRows ?? [];
+    this.setHomeRows(rows);
+    this.setTabsData(record.tabbar);
+    if (record.tabbar) {
+      this.applyBar(record.tabbar);
+      this.setGloboalSet({
+        navigatorBackColor: text(record.tabbar.navigatorBackColor),
+        bgImg: text(record.tabbar.bgImg),
+        jishutxt: readSupportText(record.tabbar.supportText),
+        bgcolor: text(record.tabbar.bgColor),
+      });
+    }
+    this.startInit.set({ homeRows: rows, tabbar: record.tabbar });
+  }
+
+  /** Stores the tenant's share record (as JSON text, which the key holds). */
+  setShareInfo(record: ShareConfigRecord): void {
+    this.storage.set('shareinfo', JSON.stringify(record));
+    this.shareInfo.set(record);
+  }
+
+  /** The home page's refresh: a readable design and its tab-bar record are stored; the bar, slots and colours keep what they were. */
+  applyRefresh(rows: readonly LayoutRow[], tabbar: TabbarRecord | null): void {
+    this.setHomeRows(rows);
+    this.setTabsData(tabbar);
+  }
+
+  /**
+   * Applies a tab-bar record to the slots: each entry of its list sets the slot
+   * at its position (title, icons, designed page id, link path); slots past the
+   * list keep what they had, entries past the fifth have no slot. The slots are
+   * stored as JSON text (`tabslist`). A record whose `tabBar` cannot be read
+   * changes nothing.
+   */
+  private applyBar(record: TabbarRecord): void {
+    const config = parseTabBar(record.tabBar);
+    if (!config) return;
+    const list = Array.isArray(config.list) ? config.list : [];
+    const slots = this.barSlots().map((slot, i) => {
+      const entry: unknown = list[i];
+      if (typeof entry !== 'object' || entry === null) return slot;
+      const fields = entry as Record<string, unknown>;
+      return {
+        ...slot,
+        name: text(fields['pageName']),
+        icon: iconName(text(fields['selectedIconPath'])),
+        selecticon: iconName(text(fields['iconPath'])),
+        id: slotId(fields['pageInfoId']),
+        pagePath: text(fields['pagePath']),
+      };
+    });
+    this.barRecord.set(record);
+    this.barSlots.set(slots);
+    this.tabslist.set(slots);
+    this.storage.set('tabslist', JSON.stringify(slots));
+  }
+
+  private setHomeRows(rows: readonly LayoutRow[]): void {
+    this.storage.set('homeData', rows);
+    this.homeRows.set(rows);
+  }
+
+  private setTabsData(record: TabbarRecord | null): void {
+    this.storage.set('tabsData', record);
+    this.tabsData.set(record);
+  }
+
+  private setGloboalSet(set: GloboalSet): void {
+    this.storage.set('globoalSet', set);
+    this.globoalSet.set(set);
+  }
+
+  private storedRows(): readonly LayoutRow[] | null {
+    const stored = this.storage.get('homeData');
+    return stored === null ? null : rowRecords(stored);
+  }
+
+  private storedSlots(): readonly Partial<TabSlot>[] | null {
+    const slots = this.storage.getJsonText<unknown>('tabslist');
+    if (!Array.isArray(slots)) return null;
+    return slots.map((slot: unknown) => (typeof slot === 'object' && slot !== null ? (slot as Partial<TabSlot>) : {}));
+  }
+
+  private storedGloboalSet(): GloboalSet {
+    const stored = this.storage.get<Partial<GloboalSet>>('globoalSet');
+    return {
+      navigatorBackColor: text(stored?.navigatorBackColor),
+      jishutxt: stored?.jishutxt && typeof stored.jishutxt === 'object' ? stored.jishutxt : {},
+      bgImg: text(stored?.bgImg),
+      bgcolor: text(stored?.bgcolor),
+    };
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A designed page id as the tab list gives it: a number or a text; anything else is no id. */
+function slotId(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}

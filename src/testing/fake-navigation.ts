@@ -1,0 +1,82 @@
+import type { NavParamsRecord } from '../app/page-params';
+import type { PageName } from '../app/pages.registry';
+
+/** A modal the page presented, open until the test closes it. */
+export interface PresentedModal {
+  name: PageName;
+  params: NavParamsRecord;
+  closable: boolean;
+  /** Closes it, handing `result` to the page that presented it. */
+  close(result?: NavParamsRecord): void;
+}
+
+/**
+ * The navigation layer as page tests see it: what was pushed, presented and
+ * popped, with modals that stay open until the test closes them.
+ */
+export class FakeNavigation {
+  /** Pages pushed on the active stack, with their parameters. */
+  readonly pushed: [PageName, NavParamsRecord][] = [];
+  /** Pages pushed on the root stack. */
+  readonly pushedRoot: [PageName, NavParamsRecord][] = [];
+  readonly presented: PresentedModal[] = [];
+  pops = 0;
+  rootsToTabs = 0;
+  dismissed: (NavParamsRecord | undefined)[] = [];
+
+  async push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
+    this.pushed.push([name, params]);
+    return true;
+  }
+
+  async pushRoot(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
+    this.pushedRoot.push([name, params]);
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    this.pops++;
+    return true;
+  }
+
+  async popToRoot(): Promise<boolean> {
+    return true;
+  }
+
+  async setRootTabs(): Promise<boolean> {
+    this.rootsToTabs++;
+    return true;
+  }
+
+  async dismiss(result?: NavParamsRecord): Promise<boolean> {
+    this.dismissed.push(result);
+    return true;
+  }
+
+  present(name: PageName, params: NavParamsRecord = {}, { closable = true }: { closable?: boolean } = {}): Promise<NavParamsRecord | undefined> {
+    return new Promise((resolve) => {
+      const modal: PresentedModal = {
+        name,
+        params,
+        closable,
+        close: (result) => {
+          this.presented.splice(this.presented.indexOf(modal), 1);
+          resolve(result);
+        },
+      };
+      this.presented.push(modal);
+    });
+  }
+
+  /** The open modal of that page; fails when there is none. */
+  modal(name: PageName): PresentedModal {
+    const found = this.presented.find((modal) => modal.name === name);
+    if (!found) throw new Error(`no ${name} modal is open`);
+    return found;
+  }
+
+  /** The names of the pages pushed on the active stack, in order. */
+  get pushedNames(): PageName[] {
+    return this.pushed.map(([name]) => name);
+  }
+}

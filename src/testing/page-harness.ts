@@ -1,0 +1,156 @@
+import { type Provider, type Type } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '../app/ionic-controllers';
+import { provideIonic } from '../app/ionic.providers';
+import { NavigationService } from '../app/navigation.service';
+import { PageParams, type NavParamsRecord } from '../app/page-params';
+import { AppPlatform } from '../platform/platform';
+import { WINDOW } from '../platform/window';
+import { ConfigProvider } from '../providers/config/config';
+import { HttpTransport } from '../providers/http-services/http-transport';
+import { KEY_VALUE_STORE } from '../providers/storage/storage';
+import { FakeController } from './fake-overlays';
+import { FakeNavigation } from './fake-navigation';
+import { FakeTransport } from './fake-transport';
+import { MemoryStore } from './memory-store';
+
+export { jsonReply } from './fake-transport';
+
+/** The overlays pages open through the real dialog service. */
+export interface FakeDialogs {
+  alerts: FakeController;
+  toasts: FakeController;
+  loadings: FakeController;
+  actionSheets: FakeController;
+}
+
+export interface ServiceTestOptions {
+  /** Stored values (as the app stores them: JSON text) before anything is made. */
+  stored?: Record<string, unknown>;
+  /** The build: "app" (the default; the API base is the default site of the settings) or "web" at `href`. */
+  build?: 'app' | 'web';
+  /** The page's address in the web build. */
+  href?: string;
+  /** More providers, for instance a fake window or a fake map API. */
+  providers?: Provider[];
+}
+
+export interface PageTestOptions extends ServiceTestOptions {
+  /** The navigation parameters the page is opened with. */
+  params?: NavParamsRecord;
+}
+
+/** The real shared services over a fake transport, an in-memory store, fake overlays and a fake navigation. */
+export interface ServiceHarness {
+  transport: FakeTransport;
+  store: MemoryStore;
+  nav: FakeNavigation;
+  dialogs: FakeDialogs;
+  config: ConfigProvider;
+  /** The full address of a back-office path. */
+  api(path: string): string;
+  /** Lets pending replies, promises and timers of 0 ms run. */
+  flush(): Promise<void>;
+}
+
+export interface PageHarness<T> extends ServiceHarness {
+  fixture: ComponentFixture<T>;
+  page: T;
+  el: HTMLElement;
+  /** Runs change detection and gives the page's element. */
+  render(): HTMLElement;
+}
+
+/**
+ * Sets up the shared services for a unit test: the real HTTP client,
+ * configuration, storage and dialog service over a `FakeTransport`, a
+ * `MemoryStore`, fake Ionic overlays and a `FakeNavigation`. The
+ * configuration is settled as the start-up settles it.
+ */
+export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[] = []): ServiceHarness {
+  const transport = new FakeTransport();
+  const store = new MemoryStore();
+  store.fill(options.stored ?? {});
+  const nav = new FakeNavigation();
+  const dialogs: FakeDialogs = {
+    alerts: new FakeController(),
+    toasts: new FakeController(),
+    loadings: new FakeController(),
+    actionSheets: new FakeController(),
+  };
+  const web = options.build === 'web';
+  const href = options.href ?? 'https://shop.example/';
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
+      { provide: HttpTransport, useValue: transport },
+      { provide: KEY_VALUE_STORE, useValue: () => store },
+      { provide: NavigationService, useValue: nav },
+      { provide: AlertController, useValue: dialogs.alerts },
+      { provide: ToastController, useValue: dialogs.toasts },
+      { provide: LoadingController, useValue: dialogs.loadings },
+      { provide: ActionSheetController, useValue: dialogs.actionSheets },
+      { provide: ModalController, useValue: new FakeController() },
+      {
+        provide: AppPlatform,
+        useValue: {
+          ready: () => Promise.resolve(web ? 'dom' : 'cordova'),
+          href: () => href,
+          hostname: () => new URL(href).hostname,
+          origin: () => new URL(href).origin,
+          search: () => new URL(href).search,
+          is: () => false,
+          userAgent: () => 'Mozilla/5.0',
+          isNativeShell: () => !web,
+        },
+      },
+      ...extra,
+      ...(options.providers ?? []),
+    ],
+  });
+  const config = TestBed.inject(ConfigProvider);
+  config.settle(web ? 'dom' : 'cordova');
+  return {
+    transport,
+    store,
+    nav,
+    dialogs,
+    config,
+    api: (path) => config.requesturl + path,
+    flush: async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    },
+  };
+}
+
+/**
+ * Makes the page as the navigation layer would, with its parameters, over
+ * the services of `setUpServices`:
+ *
+ *     const { page, transport, render, flush } = setUpPage(StoreListPage);
+ *     transport.waiting('/seller').json({ code: 200, seller: [...] });
+ *     await flush();
+ *     expect(render().querySelectorAll('ion-card')).toHaveLength(2);
+ */
+export function setUpPage<T>(page: Type<T>, options: PageTestOptions = {}): PageHarness<T> {
+  const services = setUpServices(options, [{ provide: PageParams, useValue: PageParams.of(options.params ?? {}) }]);
+  const fixture = TestBed.createComponent(page);
+  const el: HTMLElement = fixture.nativeElement;
+  return {
+    ...services,
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    render: () => {
+      fixture.detectChanges();
+      return el;
+    },
+  };
+}
+
+/** A fake window at an address, for pages that read or set the window's location. */
+export function windowAt(href: string): Provider {
+  const url = new URL(href);
+  const location = { href: url.href, protocol: url.protocol, host: url.host, hostname: url.hostname, origin: url.origin, search: url.search, hash: url.hash };
+  return { provide: WINDOW, useValue: Object.assign(Object.create(window) as Window, { location, open: () => null }) };
+}
