@@ -169,10 +169,10 @@ describe('the home design', () => {
     expect(masks.some((m) => m['bgimg'])).toBe(true);
   });
 
-  it('links with every link kind, and with the texts "1", "0" and "3" that do nothing', () => {
-    const links = linkRecords(rows());
+  it('links with every link kind, each link doing something', () => {
+    const links = linkRecords(rows()).filter((r) => r['openT'] !== '');
     const kinds = links.map((r) => r['openT']);
-    for (const kind of ['phone', 0, 1, 3, 'contact', '', '1', '0', '3']) expect([kind, kinds.includes(kind)]).toEqual([kind, true]);
+    expect([...new Set(kinds)].sort()).toEqual([0, 1, 3, 'contact', 'phone']);
     expect(links.find((r) => r['openT'] === 'phone')?.['phone']).toMatch(/^[\d-]+$/);
     expect(links.find((r) => r['openT'] === 'contact')?.['qq']).toMatch(/^\d{5,}$/);
     expect(links.filter((r) => r['openT'] === 3).every((r) => String(r['link']).startsWith('https://'))).toBe(true);
@@ -182,9 +182,12 @@ describe('the home design', () => {
         ['pages/category/category', false],
         ['pages/goods_detail/goods_detail', true],
         ['pages/newDetail/newDetail', true],
-        ['pages/unknown/unknown', false],
+        ['pages/my/my', false],
       ]),
     );
+    // Every path is one the client routes to a page of its own.
+    const routed = ['category', 'shopCart', 'my_indent', 'joinUs', '/coupon/', 'my_coupon', 'goods_detail', 'newDetail', 'goodList', 'goods_type', 'pages/my/my', 'sellerList', 'shop_detail', 'intergral_shop'];
+    for (const [path] of paths) expect([path, routed.some((part) => String(path).includes(part))]).toEqual([path, true]);
   });
 });
 

@@ -307,15 +307,14 @@ describe('home page', () => {
       client.chats.length = 0;
     });
 
-    it.each(['新品预告', '会员专享', '茶文化'])('"%s", whose link kind is text instead of a number, does nothing', async (button) => {
+    it.each([
+      ['新品预告', 'page-category'],
+      ['会员专享', 'page-vipcenter'],
+      ['茶文化', 'page-iframe'],
+    ])('"%s" opens its page', async (button, opened) => {
       await openHome();
-      const requests = apiRequests(page);
       await home().getByText(button, { exact: true }).click();
-      await page.waitForTimeout(800);
-      requests.stop();
-      expect(requests.paths).toEqual([]);
-      expect(await page.locator('page-pagecontent, page-iframe, page-category').count()).toBe(0);
-      expect(new URL(page.url()).hash).toBe('');
+      await shown(page, opened).waitFor();
     });
   });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from './ionic-controllers';
+import { MenuController } from '../platform/ionic/ionic-controllers';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { fakeWindow } from '../platform/fake-window';
 import { WINDOW } from '../platform/window';
@@ -9,7 +9,7 @@ import { StorageProvider } from '../providers/storage/storage';
 import { UtilProvider } from '../providers/util/util';
 import { MyApp, SideMenuEntry } from './app.component';
 import { Events } from './events';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from '../platform/ionic/ionic.providers';
 import { NavigationService, NavStack } from './navigation.service';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';

@@ -2,7 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { HomePage } from '../pages/home/home.page';
 import { pageLoaders } from '../pages/page-loaders';
 import { provideStartUp } from '../site/start-up';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from '../platform/ionic/ionic.providers';
 import { PAGE_LOADERS } from './pages.registry';
 
 export const appConfig: ApplicationConfig = {

@@ -50,3 +50,23 @@ export class HeaderColors {
   readonly background = computed(() => this.headerColor() || '#fff');
   readonly text = computed(() => headerTextColor(this.background()));
 }
+
+/**
+ * A button in the tenant's header colour (white when the tenant has none),
+ * its label in the colour that reads on it, with the shared pressed style:
+ *
+ *     <ion-button [tenantButton]="headerColor()">提交</ion-button>
+ */
+@Directive({
+  selector: 'ion-button[tenantButton]',
+  host: {
+    class: 'tenant-button',
+    '[style.--background]': 'background()',
+    '[style.--color]': 'text() || null',
+  },
+})
+export class TenantButton {
+  readonly tenantButton = input<string | null | undefined>('');
+  readonly background = computed(() => this.tenantButton() || '#fff');
+  readonly text = computed(() => headerTextColor(this.background()));
+}

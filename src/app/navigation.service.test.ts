@@ -1,5 +1,5 @@
 import { Injector, Type, runInInjectionContext } from '@angular/core';
-import { ModalController } from './ionic-controllers';
+import { ModalController } from '../platform/ionic/ionic-controllers';
 import type { StackId } from './nav-stack';
 import { NavigationService, NavStack, StackNav, StackView, TabsHost } from './navigation.service';
 import { NavParamsRecord, PageParams } from './page-params';
@@ -416,6 +416,45 @@ describe('NavigationService', () => {
       await service.push('ProductPage');
       await settle();
       expect(win.location.href).toBe('https://shop.example/');
+    });
+  });
+
+  describe('an address changed inside the document', () => {
+    beforeEach(() => startApp());
+
+    /** What a tap on a "#/…" link, or an address typed into the bar, does: a new entry, then "hashchange". */
+    async function follow(hash: string): Promise<void> {
+      win.history.pushState(null, '', hash);
+      win.dispatchEvent(new Event('hashchange'));
+      await settle();
+    }
+
+    it('opens the page it names, with its parameter, as a reload of that address would', async () => {
+      await follow('#/ArticleDetailPage/502');
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ArticleDetailPage{"aid":"502"}']);
+      expect(win.location.hash).toBe('#/ArticleDetailPage/502');
+      await follow('#/pagecontent/201');
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ArticleDetailPage{"aid":"502"}', 'PagecontentPage{"id":"201"}']);
+    });
+
+    it('closes that page again on browser back', async () => {
+      await follow('#/ProductPage/3001');
+      win.history.back();
+      await settle();
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+      expect(win.location.href).toBe('https://shop.example/');
+    });
+
+    it.each([
+      ['names no page', '#/NoSuchPage'],
+      ['names the page shown', '#/ProductPage/7'],
+      ['is the home page', '#/home'],
+    ])('opens nothing when the address %s', async (_case, hash) => {
+      await service.push('ProductPage', { cid: 7 });
+      await settle();
+      await follow(hash);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ProductPage{"cid":7}']);
+      expect(win.location.hash).toBe('#/ProductPage/7');
     });
   });
 

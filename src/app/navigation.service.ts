@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { HTMLIonOverlayElement } from '@ionic/core';
 import { WINDOW } from '../platform/window';
-import { ModalController } from './ionic-controllers';
+import { ModalController } from '../platform/ionic/ionic-controllers';
 import type { StackId } from './nav-stack';
 import { formAddress, PageAddress, parseAddress } from './page-address';
 import { NavParamsRecord, pageInjector } from './page-params';
@@ -94,6 +94,8 @@ export class NavigationService {
   private following = false;
   private spareUrl = '';
   private listening = false;
+  /** Pages opened by an address changed inside the document, whose history entries stand above the spare one. */
+  private addressEntries = 0;
   /** A root-stack page covers the tab screen. */
   private covered = false;
   private readonly openModals: HTMLIonModalElement[] = [];
@@ -388,6 +390,7 @@ export class NavigationService {
     if (this.listening) return;
     this.listening = true;
     this.win.addEventListener('popstate', (event) => void this.onPopState(event));
+    this.win.addEventListener('hashchange', () => void this.onAddressChanged());
   }
 
   private keepSpareEntry(): void {
@@ -395,7 +398,35 @@ export class NavigationService {
     if (entryOf(history.state) !== 'spare') history.pushState({ [ENTRY_KEY]: 'spare' }, '', this.spareUrl);
   }
 
+  /**
+   * An address changed inside the open document (a "#/…" link in an article
+   * body, an address typed into the bar) opens the page it names on the
+   * active stack, as a reload of that address would show it. Its history
+   * entry becomes a spare one: going back from it closes that page.
+   */
+  private async onAddressChanged(): Promise<void> {
+    const { location, history } = this.win;
+    if (entryOf(history.state) !== undefined || !this.following) return;
+    const link = parseAddress(location.hash);
+    const view = await (await this.activeStack())?.nav.getActive();
+    const shown = view && this.entries.get(view.component);
+    const shownAddress = shown && formAddress(shown, asRecord(view.params));
+    history.replaceState({ [ENTRY_KEY]: 'spare' }, '');
+    if (!link || link.page.name === HOME || shownAddress === formAddress(link.page, link.params)) {
+      void this.followAddress();
+      return;
+    }
+    this.addressEntries++;
+    await this.push(link.page.name, link.params);
+  }
+
   private async onPopState(event: PopStateEvent): Promise<void> {
+    if (entryOf(event.state) === 'spare' && this.addressEntries > 0) {
+      // Back from a page that an address opened.
+      this.addressEntries--;
+      await this.back();
+      return;
+    }
     if (entryOf(event.state) !== 'base') return;
     if (await this.back()) this.keepSpareEntry();
     else this.win.history.back();

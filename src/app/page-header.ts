@@ -1,6 +1,6 @@
-import { BackButton } from './back-button';
+import { BackButton } from '../platform/ionic/back-button';
 import { HeaderColors } from './header-colors';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from './ionic-elements';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../platform/ionic/ionic-elements';
 
 /**
  * What a page needs for its header (bar, back control, title) and its content.

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '../app/ionic-controllers';
+import { ActionSheetController } from '../platform/ionic/ionic-controllers';
 import { SiteApi } from '../backoffice/site-api';
 import { AMapApi, type AMapMap } from '../platform/amap';
 import { ConfigProvider, type ShareInfo } from '../providers/config/config';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { BackButton } from '../app/back-button';
+import { BackButton } from '../platform/ionic/back-button';
 import { HeaderColors } from '../app/header-colors';
-import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '../app/ionic-elements';
+import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '../platform/ionic/ionic-elements';
 
 /**
  * The header of a designed page: the side-menu button, the title, and at the

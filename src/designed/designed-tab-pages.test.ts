@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from '../app/ionic-controllers';
-import { provideIonic } from '../app/ionic.providers';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '../platform/ionic/ionic-controllers';
+import { provideIonic } from '../platform/ionic/ionic.providers';
 import { NavigationService } from '../app/navigation.service';
 import type { LayoutRow } from './layout-format';
 import { AMapApi } from '../platform/amap';

@@ -12,7 +12,7 @@ import {
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { IonRefresher, IonRefresherContent } from '../app/ionic-elements';
+import { IonRefresher, IonRefresherContent } from '../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../providers/config/config';
 import { stylefunbgs } from './style-functions';
 import type { MessageRecord } from '../backoffice/site-api';

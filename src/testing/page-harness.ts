@@ -1,7 +1,7 @@
 import { type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '../app/ionic-controllers';
-import { provideIonic } from '../app/ionic.providers';
+import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '../platform/ionic/ionic-controllers';
+import { provideIonic } from '../platform/ionic/ionic.providers';
 import { NavigationService } from '../app/navigation.service';
 import { PageParams, type NavParamsRecord } from '../app/page-params';
 import { AppPlatform } from '../platform/platform';

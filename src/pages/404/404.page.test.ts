@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { ConfigProvider } from '../../providers/config/config';
 import { SETTINGS } from '../../settings';
 import { WrongPage } from './404.page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { PageParams } from '../../app/page-params';
 import { ServerHtml } from '../../app/server-html';
 import { ConfigProvider } from '../../providers/config/config';

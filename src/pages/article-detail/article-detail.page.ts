@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '../../platform/ionic/ionic-elements';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';

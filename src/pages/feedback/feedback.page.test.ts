@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { NavigationService } from '../../app/navigation.service';
 import { ConfigProvider } from '../../providers/config/config';
 import { HttpReply, HttpServicesProvider } from '../../providers/http-services/http-services';

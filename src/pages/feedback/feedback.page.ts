@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/angular/standalone';
+import { IonFooter, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
+import { IonButton, IonIcon, IonItem, IonList } from '../../platform/ionic/ionic-elements';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
+import { TenantButton } from '../../app/header-colors';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { MemberSession } from '../../backoffice/member-session';
 import { SiteApi, type FeedbackRecord } from '../../backoffice/site-api';
@@ -40,6 +32,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
   selector: 'page-feedback',
   imports: [
     PAGE_HEADER_IMPORTS,
+    TenantButton,
     IonList,
     IonItem,
     IonSelect,
@@ -98,7 +91,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
       </div>
     </ion-content>
     <ion-footer (click)="submit()">
-      <ion-button class="tenant-button" expand="full" [style.--background]="headerColor()">提交</ion-button>
+      <ion-button expand="full" [tenantButton]="headerColor()">提交</ion-button>
     </ion-footer>
   `,
   styles: `

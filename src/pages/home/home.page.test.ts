@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../app/events';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { NavigationService } from '../../app/navigation.service';
 import type { LayoutRow } from '../../designed/layout-format';
 import { AppPlatform } from '../../platform/platform';

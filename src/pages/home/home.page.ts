@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, refreshCircleOutline } from 'ionicons/icons';
-import { IonButton, IonIcon } from '../../app/ionic-elements';
+import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { SiteApi } from '../../backoffice/site-api';
 import { DesignedElements } from '../../designed/designed-elements.service';
 import { DesignedPage } from '../../designed/designed-page';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { NavigationService } from '../../app/navigation.service';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { PageParams } from '../../app/page-params';
 import { UtilProvider } from '../../providers/util/util';
 import { isFrameAddress } from './frame-address';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
+import { TenantButton } from '../../app/header-colors';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { SiteApi, type PartnerApplication } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
@@ -14,7 +16,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
 /** The merchant sign-up form. */
 @Component({
   selector: 'page-join',
-  imports: [PAGE_HEADER_IMPORTS, IonList, IonItem, IonInput, IonButton],
+  imports: [PAGE_HEADER_IMPORTS, TenantButton, IonList, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -48,7 +50,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
           <ion-input placeholder="地址" [value]="address()" (ionInput)="address.set(typedText($event))"></ion-input>
         </ion-item>
       </ion-list>
-      <ion-button class="join-submit tenant-button" expand="block" [style.--background]="headerColor()" (click)="submit()">登录</ion-button>
+      <ion-button class="join-submit" expand="block" [tenantButton]="headerColor()" (click)="submit()">登录</ion-button>
     </ion-content>
   `,
   styles: `

@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation.service';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { fakeWindow } from '../../platform/fake-window';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonIcon, IonItem, IonList } from '../../platform/ionic/ionic-elements';
 import { addIcons } from 'ionicons';
 import { homeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { NavigationService } from '../../app/navigation.service';
 import { NavParamsRecord, PageParams } from '../../app/page-params';
 import type { LayoutRow } from '../../designed/layout-format';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation.service';
-import { provideIonic } from '../../app/ionic.providers';
+import { provideIonic } from '../../platform/ionic/ionic.providers';
 import { PageParams } from '../../app/page-params';
 import { ConfigProvider } from '../../providers/config/config';
 import { HttpServicesProvider, HttpReply } from '../../providers/http-services/http-services';

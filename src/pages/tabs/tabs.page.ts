@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonNav } from '../../app/ionic-elements';
+import { IonNav } from '../../platform/ionic/ionic-elements';
 import { LinkRouter } from '../../app/link-router';
 import { NavStackDirective } from '../../app/nav-stack';
 import { NavigationService, TabsHost } from '../../app/navigation.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../platform/ionic/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 
 const COUNTDOWN_SECONDS = 6;

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { LoadingController } from '../../app/ionic-controllers';
+import { LoadingController } from '../ionic/ionic-controllers';
 import { WINDOW } from '../window';
 import { fakeWindow } from '../fake-window';
 

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '../../app/ionic-controllers';
+import { LoadingController } from '../../platform/ionic/ionic-controllers';
 import { WINDOW } from '../../platform/window';
 import { WechatPlugin, WechatUnavailableError, reasonText } from '../../platform/shell/wechat';
 

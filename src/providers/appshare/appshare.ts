@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '../../app/ionic-controllers';
+import { LoadingController } from '../../platform/ionic/ionic-controllers';
 import { WINDOW } from '../../platform/window';
 import { WechatPlugin, WechatScene, WechatShareRequest, WECHAT_MEDIA_WEBPAGE, reasonText } from '../../platform/shell/wechat';
 import { ShareInfo } from '../config/config';

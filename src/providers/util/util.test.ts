@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../app/ionic-controllers';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '../../platform/ionic/ionic-controllers';
 import { NavigationService } from '../../app/navigation.service';
 import { AMapApi, AMapOptions } from '../../platform/amap';
 import { ConfigProvider } from '../config/config';

@@ -2,7 +2,7 @@ import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Config } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
-import { AlertController, LoadingController, ToastController } from '../../app/ionic-controllers';
+import { AlertController, LoadingController, ToastController } from '../../platform/ionic/ionic-controllers';
 import { escapeHtml } from './escape-html';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';

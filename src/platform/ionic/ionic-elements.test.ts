@@ -1,5 +1,9 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, reflectComponentType, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+// Ionic's own wrappers, only to compare ours with them.
+// eslint-disable-next-line no-restricted-imports
+import * as ionic from '@ionic/angular/standalone';
+import * as wrappers from './ionic-elements';
 import { IonMenu, IonNav, IonRefresher, IonRefresherContent } from './ionic-elements';
 import { provideIonic } from './ionic.providers';
 
@@ -67,3 +71,22 @@ describe('Ionic element wrappers', () => {
     expect(fixture.componentInstance.refreshed).toBe(1);
   });
 });
+
+describe('Ionic element wrappers and Ionic\'s own', () => {
+  const ours = Object.entries(wrappers).filter(([, value]) => typeof value === 'function' && reflectComponentType(value as Type<unknown>));
+
+  it('wrap sixteen elements', () => {
+    expect(ours.map(([name]) => name).sort()).toHaveLength(16);
+  });
+
+  // An Ionic upgrade that adds, renames or drops an input must show here.
+  it.each(ours)('%s has the selector and the inputs of Ionic\'s own component', (name, wrapper) => {
+    const theirs = reflectComponentType((ionic as unknown as Record<string, Type<unknown>>)[name]);
+    const mine = reflectComponentType(wrapper as Type<unknown>);
+    expect(theirs, `Ionic has no ${name}`).toBeTruthy();
+    expect(mine?.selector).toBe(theirs?.selector);
+    const names = (inputs: readonly { propName: string }[] | undefined) => (inputs ?? []).map((input) => input.propName).sort();
+    expect(names(mine?.inputs)).toEqual(names(theirs?.inputs));
+  });
+});
+
