@@ -1,13 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ConfigProvider } from '../providers/config/config';
-import type { MessageRecord } from '../providers/util/util';
+import type { MessageRecord } from '../backoffice/site-api';
+import { setUpServices } from '../testing/page-harness';
 import type { DesignedPageActions } from './designed-actions';
 import type { LayoutRow, SupportText } from './layout-format';
 import { LayoutRenderer } from './layout-renderer';
 import type { DesignedPageName } from './render-settings';
 
-const IMAGE_BASE = 'https://img.example/tesvanimage';
 const RESIZE = '?x-oss-process=image/resize,m_mfit,';
 
 @Component({
@@ -43,6 +42,8 @@ class DesignedPageHost {
 }
 
 interface Drawn {
+  /** The image base of relative picture paths. */
+  imageBase: string;
   fixture: ComponentFixture<DesignedPageHost>;
   host: DesignedPageHost;
   el: HTMLElement;
@@ -55,9 +56,8 @@ async function draw(
   page: DesignedPageName = 'AboutPage',
   setup: (host: DesignedPageHost) => void = () => undefined,
 ): Promise<Drawn> {
-  TestBed.configureTestingModule({
-    providers: [{ provide: ConfigProvider, useValue: { imageUrl: IMAGE_BASE, imageFormat: '' } }],
-  });
+  const { config } = setUpServices();
+  config.imageFormat = '';
   const fixture = TestBed.createComponent(DesignedPageHost);
   const host = fixture.componentInstance;
   host.page.set(page);
@@ -66,6 +66,7 @@ async function draw(
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   return {
+    imageBase: config.imageUrl,
     fixture,
     host,
     el,
@@ -520,8 +521,8 @@ describe('LayoutRenderer', () => {
         ['article4', 'AboutPage', null, true],
         ['article2', 'ContactPage', 'h_230,w_140', false],
       ] as const)('draws %s on %s with pictures %s (date shown: %s)', async (classnm, page, size, dated) => {
-        const { all, one } = await draw([list(classnm)], page);
-        expect(sources(all(`.${classnm} img`))).toEqual(size ? [`${IMAGE_BASE}/news/1.png${RESIZE}${size}`] : []);
+        const { all, one, imageBase } = await draw([list(classnm)], page);
+        expect(sources(all(`.${classnm} img`))).toEqual(size ? [`${imageBase}/news/1.png${RESIZE}${size}`] : []);
         expect(one('.dl-art-title').textContent).toBe('茶叶知识');
         expect(one('.dl-art-title').style.fontSize).toBe('15px');
         expect(one('.dl-art-summary').textContent).toBe('如何泡茶');
@@ -569,8 +570,8 @@ describe('LayoutRenderer', () => {
         ['goods5', `h_300,w_200`, '128.00RMB', false],
         ['goods6', `h_300,w_200`, '¥128.00', false],
       ])('draws %s with its picture at %s, the price "%s" (subtitle shown: %s)', async (classnm, size, price, subtitle) => {
-        const { all, one } = await draw([goods(classnm)]);
-        expect(one('.dl-gpic > img').getAttribute('src')).toBe(`${IMAGE_BASE}/goods/1.png${RESIZE}${size}`);
+        const { all, one, imageBase } = await draw([goods(classnm)]);
+        expect(one('.dl-gpic > img').getAttribute('src')).toBe(`${imageBase}/goods/1.png${RESIZE}${size}`);
         expect(one('.dl-gpic > img').style.borderRadius).toBe('6px');
         expect(one('.dl-gname').textContent).toBe('龙井');
         expect(texts(all('.dl-gsub'))).toEqual(subtitle ? ['明前新茶'] : []);

@@ -1,4 +1,4 @@
-import type { IonicSafeString } from '@ionic/core/components';
+import { IonicSafeString } from '@ionic/core/components';
 
 export interface OverlayOptions {
   header?: string;
@@ -38,6 +38,17 @@ export class FakeOverlay {
     const box = document.createElement('div');
     box.innerHTML = message.value;
     return box.textContent ?? '';
+  }
+  /**
+   * The message as elements, as the overlay draws a message that the app
+   * marked as safe markup (an `IonicSafeString`); fails for any other message.
+   */
+  get rendered(): HTMLElement {
+    const message = this.options.message;
+    if (!(message instanceof IonicSafeString)) throw new Error(`the message ${JSON.stringify(message)} is not marked as safe markup`);
+    const box = document.createElement('div');
+    box.innerHTML = message.value;
+    return box;
   }
   /** A tap on the button with that text: its handler runs, then the overlay closes. */
   tap(text: string): Promise<boolean> {

@@ -49,7 +49,7 @@ export interface ServiceHarness {
   config: ConfigProvider;
   /** The full address of a back-office path. */
   api(path: string): string;
-  /** Lets pending replies, promises and timers of 0 ms run. */
+  /** Lets pending replies, promises and timers of 0 ms run (under fake timers too, without moving their clock on). */
   flush(): Promise<void>;
 }
 
@@ -118,7 +118,10 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
     config,
     api: (path) => config.requesturl + path,
     flush: async () => {
-      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+      for (let i = 0; i < 5; i++) {
+        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+        else await new Promise((resolve) => setTimeout(resolve));
+      }
     },
   };
 }

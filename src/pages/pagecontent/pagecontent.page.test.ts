@@ -1,136 +1,147 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../platform/ionic/ionic.providers';
-import { NavigationService } from '../../app/navigation.service';
-import { NavParamsRecord, PageParams } from '../../app/page-params';
+import type { NavParamsRecord } from '../../app/page-params';
+import { DesignedElements } from '../../designed/designed-elements.service';
 import type { LayoutRow } from '../../designed/layout-format';
 import { WINDOW } from '../../platform/window';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpServicesProvider, HttpReply } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
-import { UtilProvider } from '../../providers/util/util';
 import { SETTINGS } from '../../settings';
+import type { SentRequest } from '../../testing/fake-transport';
+import { setUpPage, windowAt, type PageTestOptions } from '../../testing/page-harness';
 import { PagecontentPage } from './pagecontent.page';
 
-const API = 'https://shop.example/h5frontapi';
 const ROWS: LayoutRow[] = [{ buttonList: [{ con: '活动' }] }];
 
-const reply = (data: unknown, code = 200): HttpReply => ({ status: 200, body: JSON.stringify({ code, data }) });
-const design = (rows: LayoutRow[], pageName: string) => reply({ indexPageInfo: { pageDetails: JSON.stringify({ pages1: rows }), pageName } });
+/** The reply of "/page/" + id with a design. */
+const design = (rows: LayoutRow[], pageName: string) => ({
+  code: 200,
+  data: { indexPageInfo: { pageDetails: JSON.stringify({ pages1: rows }), pageName } },
+});
 
-function setUp(params: NavParamsRecord, { stored = {} as Record<string, unknown>, templateId = undefined as string | undefined } = {}) {
-  localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
-  const requests: { url: string; answer: (reply: HttpReply) => void }[] = [];
-  const http = { requestGetData: vi.fn((url: string, answer: (reply: HttpReply) => void) => requests.push({ url, answer })) };
-  const util = {
-    showLoading: vi.fn(),
-    dismiss: vi.fn(),
-    mapinit: vi.fn(),
-    showConfirm: vi.fn((_text: string, confirmed: () => void) => confirmed()),
-  };
-  const win = { location: { href: 'https://shop.example/#/pagecontent/57' }, open: vi.fn() };
-  const config = { requesturl: API, pageurl: '/page', templateId, imageUrl: 'https://img.example/tesvanimage', imageFormat: '' };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonic({ mode: 'ios' }),
-      { provide: PageParams, useValue: new PageParams(params) },
-      { provide: HttpServicesProvider, useValue: http },
-      { provide: ConfigProvider, useValue: config },
-      { provide: UtilProvider, useValue: util },
-      { provide: NavigationService, useValue: { push: vi.fn(async () => true) } },
-      { provide: WINDOW, useValue: win },
-      { provide: StorageProvider, useValue: new StorageProvider(window) },
-    ],
+function setUp(params: NavParamsRecord, options: PageTestOptions = {}) {
+  const harness = setUpPage(PagecontentPage, {
+    params,
+    ...options,
+    providers: [windowAt('https://shop.example/#/pagecontent/57'), ...(options.providers ?? [])],
   });
-  const fixture = TestBed.createComponent(PagecontentPage);
-  fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
+  const { el, render, transport } = harness;
+  render();
   const shown = () => {
-    fixture.detectChanges();
+    render();
     return {
       title: el.querySelector('ion-title')?.textContent?.trim() ?? '',
       buttons: [...el.querySelectorAll('.dl-button')].map((b) => b.textContent?.trim()),
     };
   };
-  const page = fixture.componentInstance;
-  const last = () => requests[requests.length - 1];
-  return { page, requests, last, util, win, config, shown, storage: TestBed.inject(StorageProvider) };
+  const mapinit = vi.spyOn(TestBed.inject(DesignedElements), 'mapinit');
+  /** Answers the request for the designed page that is waiting. */
+  const answer = async (reply: (request: SentRequest) => void) => {
+    reply(transport.waiting('/page/'));
+    await harness.flush();
+  };
+  return { ...harness, shown, mapinit, answer, loaders: harness.dialogs.loadings.created };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('PagecontentPage', () => {
   describe('the page id', () => {
     it.each<[string, NavParamsRecord, unknown, string]>([
-      ['the parameter, kept under pageid', { id: 57 }, 57, `${API}/page/57`],
-      ['the parameter from an address', { id: '201' }, '201', `${API}/page/201`],
-      ['the stored id without parameter', {}, 33, `${API}/page/33`],
-      ['the stored id for a null parameter', { id: null }, 33, `${API}/page/33`],
-      ['the parameter percent-encoded in the path', { id: '7/../admin?x=1' }, '7/../admin?x=1', `${API}/page/7%2F..%2Fadmin%3Fx%3D1`],
-    ])('is %s', (_, params, kept, url) => {
-      const { page, requests, storage } = setUp(params, { stored: { pageid: 33 } });
+      ['the parameter, kept under pageid', { id: 57 }, 57, '/page/57'],
+      ['the parameter from an address', { id: '201' }, '201', '/page/201'],
+      ['the stored id without parameter', {}, 33, '/page/33'],
+      ['the stored id for a null parameter', { id: null }, 33, '/page/33'],
+      ['the parameter percent-encoded in the path', { id: '7/../admin?x=1' }, '7/../admin?x=1', '/page/7%2F..%2Fadmin%3Fx%3D1'],
+    ])('is %s', (_, params, kept, path) => {
+      const { page, transport, store, api } = setUp(params, { stored: { pageid: 33 } });
       page.ionViewWillEnter();
-      expect(requests.map((r) => r.url)).toEqual([url]);
-      expect(storage.get('pageid')).toEqual(kept);
+      expect(transport.urls).toEqual([api(path)]);
+      expect(store.value('pageid')).toEqual(kept);
     });
 
-    it('without parameter and stored id loads nothing', () => {
-      const { page, requests, util } = setUp({});
+    it('without parameter and stored id loads nothing', async () => {
+      const { page, transport, loaders, flush } = setUp({});
       page.ionViewWillEnter();
-      expect(requests).toHaveLength(0);
-      expect(util.showLoading).not.toHaveBeenCalled();
+      page.doRefresh();
+      await flush();
+      expect(transport.sent).toHaveLength(0);
+      expect(loaders).toHaveLength(0);
     });
 
-    it('in template preview asks for the previewed template\'s page', () => {
-      const { page, requests, config } = setUp({ id: 201 }, { templateId: '9' });
+    it("in template preview asks for the previewed template's page", () => {
+      const { page, transport, api, config } = setUp({ id: 201 }, { build: 'web', href: 'https://shop.example/?templateId=9' });
       page.ionViewWillEnter();
-      expect(requests[0].url).toBe(`${API}/pre/9/page/201`);
+      expect(transport.urls).toEqual([api('/pre/9/page/201')]);
+      expect(api('')).toBe('https://shop.example/h5frontapi');
       expect(config.pageurl).toBe('/pre/9/page');
     });
   });
 
-  it('loads when first shown and on refresh; shows the rows and page name and sets up its maps with index 10', () => {
-    const { page, requests, last, util, shown } = setUp({ id: 57 });
+  it('loads when first shown and on refresh; shows the rows and page name and sets up its maps with index 10', async () => {
+    vi.useFakeTimers();
+    const { page, transport, answer, loaders, mapinit, shown, flush } = setUp({ id: 57 });
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    expect(util.showLoading).toHaveBeenCalledWith('');
+    await flush();
+    expect(loaders).toHaveLength(1);
+    expect(loaders[0].open).toBe(true);
+    expect(loaders[0].options.message).toBeUndefined();
     expect(shown().title).toBe('');
-    last().answer(design(ROWS, '春季活动'));
+    await answer((request) => request.json(design(ROWS, '春季活动')));
     expect(shown()).toEqual({ title: '春季活动', buttons: ['活动'] });
-    expect(util.mapinit).toHaveBeenCalledWith(ROWS, 10);
-    expect(util.dismiss).toHaveBeenCalledWith(100);
+    expect(mapinit).toHaveBeenCalledWith(ROWS, 10);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(loaders[0].open).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaders[0].open).toBe(false);
     page.doRefresh();
     expect(shown().title).toBe('春季活动');
-    expect(requests).toHaveLength(2);
+    expect(transport.sent).toHaveLength(2);
   });
 
-  it('keeps an empty body and title for a page without design', () => {
-    const { page, last, util, shown } = setUp({ id: 57 });
+  it('keeps an empty body and title for a page without design', async () => {
+    vi.useFakeTimers();
+    const { page, answer, loaders, mapinit, shown } = setUp({ id: 57 });
     page.ionViewWillEnter();
-    last().answer(reply({ indexPageInfo: null }));
+    await answer((request) => request.json({ code: 200, data: { indexPageInfo: null } }));
     expect(shown()).toEqual({ title: '', buttons: [] });
-    expect(util.dismiss).toHaveBeenCalledWith(100);
-    expect(util.mapinit).toHaveBeenCalledWith([], 10);
+    expect(mapinit).toHaveBeenCalledWith([], 10);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loaders[0].open).toBe(false);
   });
 
-  it.each<[string, HttpReply]>([
-    ['code 500', reply({}, 500)],
-    ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
-    ['no reply', { status: 0, body: '' }],
-    ['a design that is not JSON', reply({ indexPageInfo: { pageDetails: '{', pageName: '坏' } })],
-  ])('after %s keeps what it showed and closes the indicator after 100 ms', (_, failed) => {
-    const { page, last, util, shown } = setUp({ id: 57 });
+  it.each<[string, (request: SentRequest) => void]>([
+    ['code 500', (request) => request.json({ code: 500, data: {} })],
+    ['a reply that is not JSON', (request) => request.answer({ status: 502, body: '<html>Bad gateway</html>' })],
+    ['no reply', (request) => request.fail()],
+    ['a design that is not JSON', (request) => request.json({ code: 200, data: { indexPageInfo: { pageDetails: '{', pageName: '坏' } } })],
+  ])('after %s keeps what it showed and closes the indicator after 100 ms', async (_, failed) => {
+    vi.useFakeTimers();
+    const { page, answer, loaders, mapinit, shown } = setUp({ id: 57 });
     page.ionViewWillEnter();
-    last().answer(design(ROWS, '春季活动'));
-    util.mapinit.mockClear();
+    await answer((request) => request.json(design(ROWS, '春季活动')));
+    await vi.advanceTimersByTimeAsync(100);
+    mapinit.mockClear();
     page.doRefresh();
-    last().answer(failed);
+    await answer(failed);
     expect(shown()).toEqual({ title: '春季活动', buttons: ['活动'] });
-    expect(util.dismiss.mock.calls).toEqual([[100], [100]]);
-    expect(util.mapinit).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(loaders.map((loader) => loader.open)).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loaders.map((loader) => loader.open)).toEqual([false, false]);
+    expect(mapinit).not.toHaveBeenCalled();
   });
 
-  it('opens the QQ chat in a new window', () => {
-    const { page, win } = setUp({ id: 57 });
+  it('opens the QQ chat in a new window', async () => {
+    const { page, dialogs, flush } = setUp({ id: 57 });
+    const win = TestBed.inject(WINDOW);
+    const open = vi.spyOn(win, 'open');
     page.actions.gopage({ openT: 'contact', qq: 9 });
-    expect(win.open).toHaveBeenCalledWith(`${SETTINGS.qqChatHost}/msgrd?v=3&uin=9`, '_blank', 'noopener');
+    await flush();
+    await dialogs.alerts.last.tap('确定');
+    await flush();
+    expect(open).toHaveBeenCalledWith(`${SETTINGS.qqChatHost}/msgrd?v=3&uin=9`, '_blank', 'noopener');
+    expect(win.location.href).toBe('https://shop.example/#/pagecontent/57');
   });
 });

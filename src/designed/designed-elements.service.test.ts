@@ -1,0 +1,275 @@
+import { TestBed } from '@angular/core/testing';
+import type { MessageRecord } from '../backoffice/site-api';
+import { AMapApi, type AMapOptions } from '../platform/amap';
+import type { SentRequest } from '../testing/fake-transport';
+import type { FakeOverlay } from '../testing/fake-overlays';
+import { setUpServices } from '../testing/page-harness';
+import { DesignedElements } from './designed-elements.service';
+
+/** The service over the shared harness, a member logged in, and a map API that hands back what it was given. */
+function setUp() {
+  const amap = { createMap: vi.fn((container: HTMLElement, options: AMapOptions): object | null => ({ container, options })) };
+  const harness = setUpServices({ stored: { token: 'member-token' }, providers: [{ provide: AMapApi, useValue: amap }] });
+  return { ...harness, ...harness.dialogs, amap, elements: TestBed.inject(DesignedElements) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('DesignedElements.mapinit', () => {
+  let host: HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = document.body.appendChild(document.createElement('div'));
+  });
+  afterEach(() => host.remove());
+
+  /** Map containers in document order, each with the given class list. */
+  function containers(...classLists: string[]): HTMLElement[] {
+    return classLists.map((classList) => {
+      const element = host.appendChild(document.createElement('div'));
+      element.className = classList;
+      return element;
+    });
+  }
+
+  const drawn = (amap: ReturnType<typeof setUp>['amap']) =>
+    amap.createMap.mock.calls.map(([container, options]) => ({ container, center: options.center }));
+
+  it('two rows with one map each get a map each, centred on their own point, 300 ms later', async () => {
+    const { elements, amap } = setUp();
+    const [first, second] = containers('containermap0', 'map containermap0');
+    elements.mapinit(
+      [{ mapList: [{ longitude: 116.397428, latitude: 39.90923 }] }, { mapList: [{ longitude: '121.4737', latitude: '31.2304' }] }],
+      0,
+    );
+    await vi.advanceTimersByTimeAsync(299);
+    expect(amap.createMap).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(drawn(amap)).toEqual([
+      { container: first, center: [116.397428, 39.90923] },
+      { container: second, center: [121.4737, 31.2304] },
+    ]);
+    expect(amap.createMap.mock.calls[0][1]).toEqual({
+      zoom: 15,
+      center: [116.397428, 39.90923],
+      viewMode: '2D',
+      rotateEnable: true,
+      showBuildingBlock: true,
+    });
+    expect(elements.map).toEqual({ container: second, options: expect.objectContaining({ center: [121.4737, 31.2304] }) });
+  });
+
+  it('rows without map elements take no container; a row is centred on its first map element', async () => {
+    const { elements, amap } = setUp();
+    const [first, second] = containers('containermap2', 'containermap2');
+    elements.mapinit(
+      [
+        {},
+        { mapList: [] },
+        { mapList: null },
+        { mapList: [{ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }] },
+        { mapList: [] },
+        { mapList: [{ longitude: 5, latitude: 6 }] },
+      ],
+      2,
+    );
+    await vi.advanceTimersByTimeAsync(300);
+    expect(drawn(amap)).toEqual([
+      { container: first, center: [1, 2] },
+      { container: second, center: [5, 6] },
+    ]);
+  });
+
+  it("takes only the containers of the page's own index", async () => {
+    const { elements, amap } = setUp();
+    const [, own] = containers('containermap10', 'containermap1', 'containermap0 x');
+    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }], 1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(drawn(amap)).toEqual([{ container: own, center: [1, 2] }]);
+  });
+
+  it('a map without a container is not drawn', async () => {
+    const { elements, amap } = setUp();
+    const [only] = containers('containermap0');
+    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }, { mapList: [{ longitude: 3, latitude: 4 }] }], 0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(drawn(amap)).toEqual([{ container: only, center: [1, 2] }]);
+    expect(elements.map).toBe(amap.createMap.mock.results[0].value);
+  });
+
+  it('draws nothing while the map API has not loaded', async () => {
+    const { elements, amap } = setUp();
+    containers('containermap0');
+    amap.createMap.mockReturnValue(null);
+    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }], 0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(elements.map).toBeUndefined();
+  });
+
+  it('a map that fails does not keep the next one from being drawn', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { elements, amap } = setUp();
+    const [, second] = containers('containermap0', 'containermap0');
+    amap.createMap.mockImplementationOnce(() => {
+      throw new Error('map failed');
+    });
+    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }, { mapList: [{ longitude: 3, latitude: 4 }] }], 0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(amap.createMap).toHaveBeenCalledTimes(2);
+    expect(elements.map).toEqual({ container: second, options: expect.objectContaining({ center: [3, 4] }) });
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('DesignedElements.submsginfo', () => {
+  const record = (fields: Partial<MessageRecord>): MessageRecord => ({
+    contract: '张三',
+    telephone: '13800138000',
+    content: '请联系我',
+    ...fields,
+  });
+
+  it.each<[string, Partial<MessageRecord>, string]>([
+    ['an empty phone', { telephone: '' }, '请填写完整信息后再提交'],
+    ['an empty name', { contract: '' }, '请填写完整信息后再提交'],
+    ['an empty message', { content: '' }, '请填写完整信息后再提交'],
+    ['an empty name and a wrong phone', { contract: '', telephone: '123' }, '请填写完整信息后再提交'],
+    ['2 as second digit', { telephone: '12800138000' }, '请正确填写手机号'],
+    ['0 as second digit', { telephone: '10800138000' }, '请正确填写手机号'],
+    ['a first digit other than 1', { telephone: '23800138000' }, '请正确填写手机号'],
+    ['ten digits', { telephone: '1380013800' }, '请正确填写手机号'],
+    ['twelve digits', { telephone: '138001380001' }, '请正确填写手机号'],
+    ['a letter', { telephone: '1380013800a' }, '请正确填写手机号'],
+    ['a letter in the second place', { telephone: '1a800138000' }, '请正确填写手机号'],
+    ['spaces', { telephone: '138 0013 8000' }, '请正确填写手机号'],
+    ['full-width digits', { telephone: '１３８００１３８０００' }, '请正确填写手机号'],
+  ])('%s: shows %j titled "温馨提醒" and sends nothing', async (_case, fields, text) => {
+    const { elements, alerts, transport, flush } = setUp();
+    elements.submsginfo(record(fields));
+    await flush();
+    expect(alerts.texts).toEqual([text]);
+    expect(alerts.last.options.header).toBe('温馨提醒');
+    expect(transport.sent).toHaveLength(0);
+  });
+
+  it.each(['13800138000', '19912345678'])('with %s sends the record in one POST to "/message/add", without token', (telephone) => {
+    const { elements, transport, api } = setUp();
+    elements.submsginfo(record({ telephone }));
+    expect(transport.sent).toHaveLength(1);
+    const sent = transport.last;
+    expect([sent.method, sent.url]).toEqual(['POST', api('/message/add')]);
+    expect(sent.headers['tesvan-Token']).toBeUndefined();
+    expect(JSON.parse(sent.body ?? '')).toEqual({ contract: '张三', telephone, content: '请联系我' });
+  });
+
+  it.each<[string, (request: SentRequest) => void]>([
+    ['success', (request) => request.json({ code: 200 })],
+    ['a refusal with a message', (request) => request.json({ code: 500, msg: '失败' })],
+    ['a call to log in', (request) => request.json({ code: 401, msg: '请先登录' })],
+    ['an error page', (request) => request.answer({ status: 502, body: '<html>Bad gateway</html>' })],
+    ['no reply', (request) => request.fail()],
+  ])('shows nothing after %s', async (_case, reply) => {
+    const { elements, transport, alerts, toasts, nav, flush } = setUp();
+    elements.submsginfo(record({}));
+    reply(transport.waiting('/message/add'));
+    await flush();
+    expect(alerts.created).toHaveLength(0);
+    expect(toasts.created).toHaveLength(0);
+    expect(nav.presented).toHaveLength(0);
+  });
+
+  it('a second tap sends the message again', () => {
+    const { elements, transport } = setUp();
+    elements.submsginfo(record({}));
+    elements.submsginfo(record({}));
+    expect(transport.pending).toHaveLength(2);
+  });
+});
+
+describe('DesignedElements.presentActionSheet', () => {
+  const share = { title: 't', description: 'd', image: 'https://img.example/s.png', link: 'https://shop.example/' };
+  const resize = '?x-oss-process=image/resize,m_mfit,w_300';
+
+  /** Opens the sheet and taps "生成制作海报". */
+  async function openPoster(picture: string | null, imageFormat = '/format,webp') {
+    const harness = setUp();
+    harness.config.imageFormat = imageFormat;
+    harness.elements.presentActionSheet(picture, share);
+    await harness.flush();
+    await harness.actionSheets.last.tap('生成制作海报');
+    await harness.flush();
+    return harness;
+  }
+
+  it('shows a sheet without title, closing on the backdrop, with "生成制作海报" then "取消"', async () => {
+    const { elements, actionSheets, flush } = setUp();
+    elements.presentActionSheet('https://img.example/poster.png', share);
+    await flush();
+    const sheet = actionSheets.last;
+    expect(sheet.open).toBe(true);
+    expect(sheet.options.header).toBeUndefined();
+    expect(sheet.options.backdropDismiss).toBe(true);
+    expect(sheet.options.buttons?.map((b) => (typeof b === 'string' ? b : [b.text, b.role]))).toEqual([
+      ['生成制作海报', undefined],
+      ['取消', 'cancel'],
+    ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['https://img.example/poster.png', '/format,webp', `https://img.example/poster.png${resize}/format,webp`],
+    ['http://img.example/poster.png', '', `http://img.example/poster.png${resize}`],
+    ['/tesvanimage/poster.png', '', `/tesvanimage/poster.png${resize}`],
+    ['//img.example/poster.png', '', `//img.example/poster.png${resize}`],
+    ['https://img.example/a.png?v=1&b="x"', '', `https://img.example/a.png?v=1&b="x"${resize}`],
+  ])('"生成制作海报" for %s closes the sheet and shows the poster at 300 pixels', async (picture, imageFormat, src) => {
+    const { actionSheets, alerts } = await openPoster(picture, imageFormat);
+    expect(actionSheets.last.open).toBe(false);
+    expect(alerts.created).toHaveLength(1);
+    expect(alerts.last.options.header).toBe('海报展示(长按图片可保存)');
+    expect(alerts.last.options.buttons).toEqual(['知道了']);
+    const images = alerts.last.rendered.querySelectorAll('img');
+    expect(images).toHaveLength(1);
+    expect(images[0].getAttribute('src')).toBe(src);
+  });
+
+  it('keeps markup in the address inside the picture address', async () => {
+    const { alerts } = await openPoster('https://img.example/p.png" onerror="steal()"><script>steal()</script>');
+    const box = alerts.last.rendered;
+    expect(box.querySelector('[onerror]')).toBeNull();
+    expect(box.querySelector('script')).toBeNull();
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(
+      `https://img.example/p.png" onerror="steal()"><script>steal()</script>${resize}/format,webp`,
+    );
+  });
+
+  it.each<[string, string | null]>([
+    ['a script address', 'javascript:steal()'],
+    ['a script address split by a line break', 'java\nscript:steal()'],
+    ['a data address', 'data:image/svg+xml,<svg onload="steal()"/>'],
+    ['an empty address', ''],
+    ['no address', null],
+  ])('%s shows no picture, only the failure text', async (_case, picture) => {
+    const { alerts } = await openPoster(picture);
+    const box = alerts.last.rendered;
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe('获取信息失败，请重新获取');
+  });
+
+  it.each([
+    ['"取消"', (sheet: FakeOverlay) => sheet.tap('取消')],
+    ['a tap beside the sheet', (sheet: FakeOverlay) => sheet.dismiss(undefined, 'backdrop')],
+  ])('%s closes the sheet without an alert', async (_case, close) => {
+    const { elements, actionSheets, alerts, flush } = setUp();
+    elements.presentActionSheet('https://img.example/poster.png', share);
+    await flush();
+    await close(actionSheets.last);
+    await flush();
+    expect(actionSheets.last.open).toBe(false);
+    expect(alerts.created).toHaveLength(0);
+  });
+});
