@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import * as catalogue from './catalogue';
+import * as checkout from './checkout';
+import { wxPayParams } from './demo-pay';
 import { type Reply, type RequestContext, type Route, fail, ok, text } from './replies';
 import { type DemoState, type Member, type PageDesign, isMobile, issueToken } from './state';
 
@@ -175,6 +177,21 @@ export const ROUTES: readonly Route[] = [
   { method: 'GET', path: '/coupon/', member: true, handler: catalogue.couponCentre },
   { method: 'GET', path: '/member/coupon', member: true, handler: catalogue.myCoupons },
   { method: 'POST', path: '/member/coupon/reveivecoupon', member: true, accepts: 'form', handler: catalogue.claimCoupon },
+
+  // Cart, checkout, payment and addresses
+  { method: 'GET', path: '/cart/detail', member: true, handler: checkout.cartDetail },
+  { method: 'POST', path: '/cart/cartchecked', member: true, accepts: 'form', handler: checkout.tickEntry },
+  { method: 'POST', path: '/cart/updateCart', member: true, accepts: 'form', handler: checkout.setQuantity },
+  { method: 'POST', path: '/cart/cartcheckedall', member: true, accepts: 'form', handler: checkout.tickAll },
+  { method: 'POST', path: '/cart/deleteCart', member: true, accepts: 'form', handler: checkout.deleteEntry },
+  { method: 'GET', path: '/order/info', member: true, handler: checkout.checkoutInfo },
+  { method: 'POST', path: '/order/ordercommit', member: true, accepts: 'form', handler: checkout.commitOrder },
+  { method: 'POST', path: '/payindex', member: true, accepts: 'form', handler: checkout.payIndex },
+  { method: 'GET', path: '/wxpay/topay', member: true, handler: wxPayParams },
+  { method: 'GET', path: '/member/address', member: true, handler: checkout.addresses },
+  { method: 'POST', path: '/member/address', member: true, accepts: 'json', handler: checkout.saveAddress },
+  { method: 'DELETE', path: '/member/address/:id', member: true, handler: checkout.deleteAddress },
+  { method: 'GET', path: '/member/address/setdefaultaddress', member: true, handler: checkout.setDefaultAddress },
 ];
 
 /** Params of `path` against a route pattern ("/news/:id", "/order/jifen-:ids"), or null when it does not match. */
