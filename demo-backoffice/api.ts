@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import * as catalogue from './catalogue';
 import * as checkout from './checkout';
 import { wxPayParams } from './demo-pay';
+import * as centre from './member-centre';
 import { type Reply, type RequestContext, type Route, fail, ok, text } from './replies';
 import { type DemoState, type Member, type PageDesign, isMobile, issueToken } from './state';
 
@@ -192,6 +193,24 @@ export const ROUTES: readonly Route[] = [
   { method: 'POST', path: '/member/address', member: true, accepts: 'json', handler: checkout.saveAddress },
   { method: 'DELETE', path: '/member/address/:id', member: true, handler: checkout.deleteAddress },
   { method: 'GET', path: '/member/address/setdefaultaddress', member: true, handler: checkout.setDefaultAddress },
+
+  // Member centre and orders
+  { method: 'GET', path: '/member', member: true, handler: centre.memberSummary },
+  { method: 'GET', path: '/member/info', member: true, handler: centre.profile },
+  { method: 'POST', path: '/member/info', member: true, accepts: 'json', handler: centre.saveProfile },
+  { method: 'GET', path: '/member/bindmobile', member: true, handler: centre.bindMobile },
+  { method: 'GET', path: '/member/setpassword', member: true, handler: centre.setPassword },
+  { method: 'GET', path: '/logout', handler: centre.logout },
+  { method: 'GET', path: '/member/order', member: true, handler: centre.orders },
+  { method: 'GET', path: '/member/order/:id', member: true, handler: centre.orderDetail },
+  { method: 'GET', path: '/order/pay', member: true, handler: centre.payOrderNumber },
+  { method: 'GET', path: '/member/cancalorder/:id', member: true, handler: centre.cancel },
+  { method: 'GET', path: '/member/goodreceive/:id', member: true, handler: centre.receive },
+  { method: 'GET', path: '/member/canbackorexchange', member: true, handler: centre.canReturn },
+  { method: 'POST', path: '/member/doproductback', member: true, accepts: 'form', handler: centre.requestReturn },
+  { method: 'POST', path: '/member/doproductexchange', member: true, accepts: 'form', handler: centre.requestExchange },
+  { method: 'GET', path: '/member/backlist', member: true, handler: centre.returns },
+  { method: 'GET', path: '/member/exchangelist', member: true, handler: centre.exchanges },
 ];
 
 /** Params of `path` against a route pattern ("/news/:id", "/order/jifen-:ids"), or null when it does not match. */
