@@ -3,6 +3,7 @@ import * as catalogue from './catalogue';
 import * as checkout from './checkout';
 import { wxPayParams } from './demo-pay';
 import * as centre from './member-centre';
+import * as points from './points';
 import { type Reply, type RequestContext, type Route, fail, ok, text } from './replies';
 import { type DemoState, type Member, type PageDesign, isMobile, issueToken } from './state';
 
@@ -211,6 +212,14 @@ export const ROUTES: readonly Route[] = [
   { method: 'POST', path: '/member/doproductexchange', member: true, accepts: 'form', handler: centre.requestExchange },
   { method: 'GET', path: '/member/backlist', member: true, handler: centre.returns },
   { method: 'GET', path: '/member/exchangelist', member: true, handler: centre.exchanges },
+
+  // Points mall
+  { method: 'GET', path: '/jifen', handler: points.mall },
+  { method: 'GET', path: '/jifen/:id', handler: points.mallItem },
+  { method: 'GET', path: '/member/sign', member: true, handler: points.signIn },
+  { method: 'GET', path: '/member/integral', member: true, handler: points.ledger },
+  { method: 'GET', path: '/order/jifen-:ids', member: true, handler: points.pointsCheckout },
+  { method: 'POST', path: '/order/ordercommitforintegral', member: true, accepts: 'form', handler: points.redeem },
 ];
 
 /** Params of `path` against a route pattern ("/news/:id", "/order/jifen-:ids"), or null when it does not match. */
