@@ -98,11 +98,11 @@ export interface DemoPage {
   handler: (state: DemoState, fields: Record<string, string>) => DemoPageReply;
 }
 
-function page(status: number, title: string, lines: string[], links: [string, string][]): DemoPageReply {
+function page(provider: string, status: number, title: string, lines: string[], links: [string, string][]): DemoPageReply {
   const body =
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;text-align:center;padding:40px 16px;color:#333}` +
-    `h1{color:#1677ff}a{display:block;margin:16px auto;color:#1677ff}</style></head><body><p>演示支付宝 · 仅用于开发和测试</p>` +
+    `h1{color:#1677ff}a{display:block;margin:16px auto;color:#1677ff}</style></head><body><p>${escapeHtml(provider)}（演示） · 仅用于开发和测试</p>` +
     `<h1>${escapeHtml(title)}</h1>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}` +
     `${links.map(([href, label]) => `<a href="${escapeHtml(href)}">${escapeHtml(label)}</a>`).join('')}</body></html>`;
   return { status, type: 'html', body };
@@ -118,15 +118,17 @@ function alipayPage(state: DemoState, fields: Record<string, string>): DemoPageR
     [`${state.origin}/#/MyorderPage/0`, '查看我的订单'],
   ];
   const ticket = state.payments.get(fields['ticket'] ?? '');
-  if (ticket === undefined || ticket.channel !== 'alipay') return page(400, '支付请求无效', ['这笔支付已完成或已失效。'], links);
+  if (ticket === undefined || ticket.channel !== 'alipay') return page('支付宝', 400, '支付请求无效', ['这笔支付已完成或已失效。'], links);
   const paid = settle(state, ticket, '支付宝');
-  if (paid.length === 0) return page(400, '支付请求无效', ['订单已支付或已取消。'], links);
-  return page(200, '支付成功', [`订单号：${ticket.number}`, `金额：¥${yuan(ticket.amount)}`], links);
+  if (paid.length === 0) return page('支付宝', 400, '支付请求无效', ['订单已支付或已取消。'], links);
+  return page('支付宝', 200, '支付成功', [`订单号：${ticket.number}`, `金额：¥${yuan(ticket.amount)}`], links);
 }
 
 function wxPayAddress(state: DemoState, fields: Record<string, string>): DemoPageReply {
   const ticket = state.payments.get(fields['ticket'] ?? '');
-  if (ticket === undefined || ticket.channel !== 'wxpay') return page(400, '支付请求无效', ['这笔支付已完成或已失效。'], [[`${state.origin}/`, '返回商城']]);
+  if (ticket === undefined || ticket.channel !== 'wxpay') {
+    return page('微信支付', 400, '支付请求无效', ['这笔支付已完成或已失效。'], [[`${state.origin}/`, '返回商城']]);
+  }
   return { status: 302, type: 'redirect', body: wxPayReturnAddress(state, ticket) };
 }
 
