@@ -1,43 +1,13 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import * as catalogue from './catalogue';
+import * as checkout from './checkout';
+import { wxPayParams } from './demo-pay';
+import * as centre from './member-centre';
+import * as points from './points';
+import { type Reply, type RequestContext, type Route, fail, ok, text } from './replies';
 import { type DemoState, type Member, type PageDesign, isMobile, issueToken } from './state';
 
-/** A reply body; the back office answers every endpoint with HTTP 200 and such a JSON object. */
-export type Reply = Record<string, unknown>;
-
-export interface RequestContext {
-  state: DemoState;
-  query: URLSearchParams;
-  /** Values of the ":name" segments of the route's path. */
-  params: Record<string, string>;
-  /** The request body: a JSON object or form fields; empty for GET. */
-  body: Record<string, unknown>;
-  /** The member of the "tesvan-Token" header; set on member routes. */
-  member: Member | null;
-  log: (line: string) => void;
-}
-
-export interface Route {
-  method: 'GET' | 'POST' | 'DELETE';
-  /** Path after "/h5frontapi"; a ":name" segment matches any one segment. */
-  path: string;
-  /** Needs a valid "tesvan-Token"; without one the reply is code 401. */
-  member?: boolean;
-  handler: (ctx: RequestContext) => Reply | Promise<Reply>;
-  /** Reply while the endpoint is switched to failing (see the `failing` knob). */
-  failReply?: Reply;
-  /** The only body encoding accepted; another Content-Type is refused with code 400. */
-  accepts?: 'json' | 'form';
-}
-
-export const FAIL_REPLY: Reply = { code: 500, msg: '服务暂不可用，请稍后再试' };
-export const LOGIN_NEEDED: Reply = { code: 401, msg: '请先登录' };
-
-const ok = (fields: Reply = {}): Reply => ({ code: 200, msg: '成功', ...fields });
-const fail = (msg: string): Reply => ({ code: 400, msg });
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
+export { FAIL_REPLY, LOGIN_NEEDED, type Reply, type RequestContext, type Route } from './replies';
 
 /** A design as the back office sends it: its rows as the JSON text `pageDetails`. */
 function pageInfo(design: PageDesign | null): Reply | null {
@@ -192,18 +162,78 @@ export const ROUTES: readonly Route[] = [
   { method: 'POST', path: '/feedback', member: true, accepts: 'json', handler: feedback },
   { method: 'GET', path: '/seller', handler: sellers },
   { method: 'GET', path: '/seller/:id', handler: seller },
+
+  // Catalogue and promotions
+  { method: 'GET', path: '/cate', handler: catalogue.categories },
+  { method: 'GET', path: '/cate/:id', handler: catalogue.categoryProducts },
+  { method: 'GET', path: '/product/:id', handler: catalogue.product },
+  { method: 'GET', path: '/product/comment/:id', handler: catalogue.productComments },
+  { method: 'GET', path: '/goodsInfo', handler: catalogue.goodsInfo },
+  { method: 'GET', path: '/searchjson', handler: catalogue.search },
+  { method: 'POST', path: '/cart/addtocart', member: true, accepts: 'form', handler: catalogue.addToCart },
+  { method: 'GET', path: '/member/docollectproduct', member: true, handler: catalogue.collectProduct },
+  { method: 'GET', path: '/member/cancelcollectproduct', member: true, handler: catalogue.cancelCollectProduct },
+  { method: 'GET', path: '/member/collectproduct', member: true, handler: catalogue.favouriteProducts },
+  { method: 'GET', path: '/member/collectseller', member: true, handler: catalogue.favouriteSellers },
+  { method: 'GET', path: '/member/comment', member: true, handler: catalogue.myComments },
+  { method: 'GET', path: '/coupon/', member: true, handler: catalogue.couponCentre },
+  { method: 'GET', path: '/member/coupon', member: true, handler: catalogue.myCoupons },
+  { method: 'POST', path: '/member/coupon/reveivecoupon', member: true, accepts: 'form', handler: catalogue.claimCoupon },
+
+  // Cart, checkout, payment and addresses
+  { method: 'GET', path: '/cart/detail', member: true, handler: checkout.cartDetail },
+  { method: 'POST', path: '/cart/cartchecked', member: true, accepts: 'form', handler: checkout.tickEntry },
+  { method: 'POST', path: '/cart/updateCart', member: true, accepts: 'form', handler: checkout.setQuantity },
+  { method: 'POST', path: '/cart/cartcheckedall', member: true, accepts: 'form', handler: checkout.tickAll },
+  { method: 'POST', path: '/cart/deleteCart', member: true, accepts: 'form', handler: checkout.deleteEntry },
+  { method: 'GET', path: '/order/info', member: true, handler: checkout.checkoutInfo },
+  { method: 'POST', path: '/order/ordercommit', member: true, accepts: 'form', handler: checkout.commitOrder },
+  { method: 'POST', path: '/payindex', member: true, accepts: 'form', handler: checkout.payIndex },
+  { method: 'GET', path: '/wxpay/topay', member: true, handler: wxPayParams },
+  { method: 'GET', path: '/member/address', member: true, handler: checkout.addresses },
+  { method: 'POST', path: '/member/address', member: true, accepts: 'json', handler: checkout.saveAddress },
+  { method: 'DELETE', path: '/member/address/:id', member: true, handler: checkout.deleteAddress },
+  { method: 'GET', path: '/member/address/setdefaultaddress', member: true, handler: checkout.setDefaultAddress },
+
+  // Member centre and orders
+  { method: 'GET', path: '/member', member: true, handler: centre.memberSummary },
+  { method: 'GET', path: '/member/info', member: true, handler: centre.profile },
+  { method: 'POST', path: '/member/info', member: true, accepts: 'json', handler: centre.saveProfile },
+  { method: 'GET', path: '/member/bindmobile', member: true, handler: centre.bindMobile },
+  { method: 'GET', path: '/member/setpassword', member: true, handler: centre.setPassword },
+  { method: 'GET', path: '/logout', handler: centre.logout },
+  { method: 'GET', path: '/member/order', member: true, handler: centre.orders },
+  { method: 'GET', path: '/member/order/:id', member: true, handler: centre.orderDetail },
+  { method: 'GET', path: '/order/pay', member: true, handler: centre.payOrderNumber },
+  { method: 'GET', path: '/member/cancalorder/:id', member: true, handler: centre.cancel },
+  { method: 'GET', path: '/member/goodreceive/:id', member: true, handler: centre.receive },
+  { method: 'GET', path: '/member/canbackorexchange', member: true, handler: centre.canReturn },
+  { method: 'POST', path: '/member/doproductback', member: true, accepts: 'form', handler: centre.requestReturn },
+  { method: 'POST', path: '/member/doproductexchange', member: true, accepts: 'form', handler: centre.requestExchange },
+  { method: 'GET', path: '/member/backlist', member: true, handler: centre.returns },
+  { method: 'GET', path: '/member/exchangelist', member: true, handler: centre.exchanges },
+
+  // Points mall
+  { method: 'GET', path: '/jifen', handler: points.mall },
+  { method: 'GET', path: '/jifen/:id', handler: points.mallItem },
+  { method: 'GET', path: '/member/sign', member: true, handler: points.signIn },
+  { method: 'GET', path: '/member/integral', member: true, handler: points.ledger },
+  { method: 'GET', path: '/order/jifen-:ids', member: true, handler: points.pointsCheckout },
+  { method: 'POST', path: '/order/ordercommitforintegral', member: true, accepts: 'form', handler: points.redeem },
 ];
 
-/** Params of `path` against a route pattern, or null when it does not match. */
+/** Params of `path` against a route pattern ("/news/:id", "/order/jifen-:ids"), or null when it does not match. */
 export function matchPath(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
   const have = path.split('/');
   if (want.length !== have.length) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < want.length; i++) {
-    if (want[i].startsWith(':') && have[i] !== '') {
+    const colon = want[i].indexOf(':');
+    const prefix = colon < 0 ? '' : want[i].slice(0, colon);
+    if (colon >= 0 && have[i].length > prefix.length && have[i].startsWith(prefix)) {
       try {
-        params[want[i].slice(1)] = decodeURIComponent(have[i]);
+        params[want[i].slice(colon + 1)] = decodeURIComponent(have[i].slice(prefix.length));
       } catch {
         return null;
       }

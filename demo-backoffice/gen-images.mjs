@@ -2,8 +2,9 @@
 // simple coloured pictures with a tea leaf or a cup and a Chinese caption, rendered from SVG
 // in Chromium, and a three-second clip recorded from an animated canvas.
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) with a CJK font.
-// Run: node demo-backoffice/gen-images.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Run: node demo-backoffice/gen-images.mjs            (draws everything again)
+//      node demo-backoffice/gen-images.mjs --missing  (draws only the files not there yet)
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -68,8 +69,12 @@ const CATEGORIES = [
   ['snack', AMBER, cup],
   ['gift', ROSE, cup],
   ['member', INK, cup],
+  ['puer', INK, leaf],
+  ['flower', ROSE, leaf],
+  ['cup', CREAM, cup],
 ];
 
+/** [file name under goods/, caption, colours, motif]: main pictures of the catalogue and pictures of specification combinations. */
 const GOODS = [
   [3001, '西湖龙井', GREEN],
   [3002, '洞庭碧螺春', GREEN],
@@ -78,7 +83,54 @@ const GOODS = [
   [3005, '白毫银针', CREAM],
   [3006, '云南普洱', INK],
   [3007, '茉莉花茶', ROSE],
-  [3008, '青瓷茶具', JADE],
+  [3008, '青瓷茶具', JADE, cup],
+  [3009, '安吉白茶', GREEN],
+  [3010, '黄山毛峰', GREEN],
+  [3011, '太平猴魁', GREEN],
+  [3012, '六安瓜片', GREEN],
+  [3013, '白牡丹', CREAM],
+  [3014, '寿眉茶饼', CREAM],
+  [3015, '桂花乌龙', ROSE],
+  [3016, '正山小种', AMBER],
+  [3017, '祁门红茶', AMBER],
+  [3018, '滇红金芽', AMBER],
+  [3019, '凤凰单丛', JADE],
+  [3020, '冻顶乌龙', JADE],
+  [3021, '普洱生茶', INK],
+  [3022, '安化千两茶', INK],
+  [3023, '玫瑰花茶', ROSE],
+  [3024, '菊花茶', CREAM],
+  [3025, '紫砂壶', AMBER, cup],
+  [3026, '玻璃公道杯', JADE, cup],
+  [3027, '白瓷品茗杯', CREAM, cup],
+  [3028, '竹制茶盘', GREEN, cup],
+  [3029, '旅行茶具', INK, cup],
+  [3030, '手绘茶壶', JADE, cup],
+  [3031, '紫砂金蟾', AMBER, cup],
+  [3032, '龙井体验装', GREEN],
+  [3033, '棉麻茶巾', CREAM, cup],
+  [3034, '绿豆糕', GREEN, cup],
+  [3035, '桂花糕', AMBER, cup],
+  [3036, '春茶礼盒', ROSE],
+  ['3001-1', '明前 50g', GREEN],
+  ['3001-2', '明前 100g', GREEN],
+  ['3001-3', '明前 250g', GREEN],
+  ['3001-4', '雨前 50g', JADE],
+  ['3001-5', '雨前 100g', JADE],
+  ['3001-6', '雨前 250g', JADE],
+  ['3001-garden', '龙井茶园', JADE],
+  ['3001-cup', '一杯龙井', GREEN, cup],
+  ['3004-1', '清香型', JADE],
+  ['3004-2', '浓香型', AMBER],
+  ['3031-2', '青瓷金蟾', JADE, cup],
+];
+
+/** Member pictures: the demo member's and those of commenters. */
+const MEMBERS = [
+  ['demo', '林', ROSE],
+  ['avatar-1', '茶', GREEN],
+  ['avatar-2', '竹', JADE],
+  ['avatar-3', '山', AMBER],
 ];
 
 const NEWS = [
@@ -110,7 +162,9 @@ const PICTURES = [
   ['design/hot-badge.png', 72, 72, svg(72, 72, ROSE, text(36, 38, 28, '爆款'))],
   ['design/buy-button.png', 100, 40, svg(100, 40, GREEN, text(50, 21, 20, '去购买'))],
   ...CATEGORIES.map(([name, colors, motif]) => [`design/cate-${name}.png`, 100, 100, svg(100, 100, colors, motif(50, 50, 64, '#fff'))]),
-  ...GOODS.map(([id, name, colors]) => [`goods/${id}.png`, 200, 200, square(200, colors, name, id === 3008 ? cup : leaf)]),
+  ...GOODS.map(([id, name, colors, motif = leaf]) => [`goods/${id}.png`, 200, 200, square(200, colors, name, motif)]),
+  ['goods/3001-desc.png', 480, 240, banner(480, 240, GREEN, '明前采摘', '一芽一叶 · 手工炒制')],
+  ...MEMBERS.map(([name, initial, colors]) => [`member/${name}.png`, 80, 80, svg(80, 80, colors, text(40, 42, 36, initial))]),
   ...NEWS.map(([id, title, colors]) => [`news/${id}.png`, 320, 192, banner(320, 192, colors, title, '茗香茶舍 · 茶事', cup)]),
   ...SELLERS.flatMap(([id, name, colors]) => [
     [`seller/logo-${id}.png`, 100, 100, svg(100, 100, colors, leaf(50, 50, 70, '#fff', 20))],
@@ -119,6 +173,9 @@ const PICTURES = [
 ];
 
 const VIDEO = 'video/tea.mp4';
+const onlyMissing = process.argv.includes('--missing');
+const jobs = onlyMissing ? PICTURES.filter(([file]) => !existsSync(join(OUT_DIR, file))) : PICTURES;
+const withVideo = !onlyMissing || !existsSync(join(OUT_DIR, VIDEO));
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -139,10 +196,10 @@ try {
       out.push([file, canvas.toDataURL('image/png').split(',')[1]]);
     }
     return out;
-  }, PICTURES);
+  }, jobs);
 
   // A leaf drifting across a green ground with a caption, 320 x 180, three seconds.
-  const video = await page.evaluate(async (font) => {
+  const video = withVideo && await page.evaluate(async (font) => {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
     canvas.height = 180;
@@ -185,14 +242,14 @@ try {
   }, FONT);
 
   let total = 0;
-  for (const [file, base64] of [...pictures, [VIDEO, video]]) {
+  for (const [file, base64] of [...pictures, ...(video ? [[VIDEO, video]] : [])]) {
     const target = join(OUT_DIR, file);
     mkdirSync(dirname(target), { recursive: true });
     const body = Buffer.from(base64, 'base64');
     writeFileSync(target, body);
     total += body.length;
   }
-  console.log(`demo pictures: ${pictures.length} pictures and ${VIDEO}, ${Math.round(total / 1024)} KB, in ${OUT_DIR}`);
+  console.log(`demo pictures: ${pictures.length} pictures${video ? ` and ${VIDEO}` : ''}, ${Math.round(total / 1024)} KB, in ${OUT_DIR}`);
 } finally {
   await browser.close();
 }

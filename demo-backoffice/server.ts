@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FAIL_REPLY, LOGIN_NEEDED, ROUTES, type Reply, type Route, matchPath, memberOf } from './api';
+import { DEMO_PAGES } from './demo-pay';
 import { createState, type DemoState, FIXTURES_DIR, IMAGE_PREFIX } from './state';
 import { serveStatic } from './static-files';
 
@@ -14,9 +15,9 @@ const MAX_BODY = 1024 * 1024;
 
 /** Switches for tests; they can be changed while the demo runs. */
 export interface DemoKnobs {
-  /** Milliseconds to hold the reply of an endpoint, by its path (for instance "/init"). */
+  /** Milliseconds to hold the reply of an endpoint, by its path ("/init", "/product/3001") or its route's ("/product/:id"). */
   delayMs: Record<string, number>;
-  /** Endpoints that answer with a failure reply, by path. */
+  /** Endpoints that answer with a failure reply, by path or by their route's path. */
   failing: Set<string>;
 }
 
@@ -129,15 +130,40 @@ export async function startDemoBackoffice(options: DemoOptions = {}): Promise<De
       return;
     }
     const body = req.method === 'GET' ? {} : await readBody(req, route.accepts);
-    const delay = knobs.delayMs[endpoint] ?? 0;
+    const delay = knobs.delayMs[endpoint] ?? knobs.delayMs[route.path] ?? 0;
     if (delay > 0) await hold(delay);
     if (res.destroyed) return;
-    const member = memberOf(state, req.headers['tesvan-token'] as string | undefined);
+    const token = (req.headers['tesvan-token'] as string | undefined) ?? '';
+    const member = memberOf(state, token);
     let reply: Reply;
-    if (knobs.failing.has(endpoint)) reply = route.failReply ?? FAIL_REPLY;
+    if (knobs.failing.has(endpoint) || knobs.failing.has(route.path)) reply = route.failReply ?? FAIL_REPLY;
     else if (route.member && member === null) reply = LOGIN_NEEDED;
-    else reply = await route.handler({ state, query, params: matchPath(route.path, endpoint)!, body, member, log });
+    else reply = await route.handler({ state, query, params: matchPath(route.path, endpoint)!, body, member, token, log });
     sendJson(res, 200, reply);
+  }
+
+  /** The demo-only pages of the payment providers and the merchant. */
+  async function answerDemoPage(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams): Promise<void> {
+    const candidates = DEMO_PAGES.filter((p) => p.path === pathname);
+    const demoPage = candidates.find((p) => p.method === req.method);
+    if (demoPage === undefined) {
+      if (candidates.length > 0) res.setHeader('Allow', candidates.map((p) => p.method).join(', '));
+      sendJson(res, candidates.length > 0 ? 405 : 404, { code: 404, msg: '页面不存在' });
+      return;
+    }
+    const body = req.method === 'POST' ? await readBody(req, undefined) : {};
+    const fields: Record<string, string> = Object.fromEntries(query);
+    for (const [name, value] of Object.entries(body)) if (typeof value === 'string' || typeof value === 'number') fields[name] = String(value);
+    const reply = demoPage.handler(state, fields);
+    if (reply.type === 'json') {
+      sendJson(res, reply.status, JSON.parse(reply.body));
+    } else if (reply.type === 'redirect') {
+      res.writeHead(reply.status, { Location: reply.body, 'Cache-Control': 'no-store', 'Content-Length': 0 });
+      res.end();
+    } else {
+      res.writeHead(reply.status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(reply.body), 'Cache-Control': 'no-store' });
+      res.end(reply.body);
+    }
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -145,6 +171,8 @@ export async function startDemoBackoffice(options: DemoOptions = {}): Promise<De
     const pathname = url.pathname;
     if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
       await answerApi(req, res, pathname.slice(API_PREFIX.length), url.searchParams);
+    } else if (pathname.startsWith('/demo-pay/') || pathname.startsWith('/demo-admin/')) {
+      await answerDemoPage(req, res, pathname, url.searchParams);
     } else if (pathname.startsWith(`${IMAGE_PREFIX}/`)) {
       await serveStatic(req, res, IMAGE_DIR, pathname.slice(IMAGE_PREFIX.length));
     } else {

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { FIXTURES_DIR, readFixture } from './fixture-files';
+import { type ShopWorld, createShopWorld, loadMemberShops } from './shop-data';
 
-/** Folder of the demo tenant's fixture files. */
-export const FIXTURES_DIR = fileURLToPath(new URL('fixtures', import.meta.url));
+export { FIXTURES_DIR, readFixture };
 /** Where the demo serves its pictures: the path of the client's image base. */
 export const IMAGE_PREFIX = '/tesvanimage';
 
@@ -99,10 +99,11 @@ export interface ShareFixture {
   jsapiTicket: string;
 }
 
+/** An account: the fixture accounts, and the members who first logged in by SMS code (no user name, no password until they set one). */
 export interface DemoAccount {
-  userName: string;
+  userName?: string;
   mobile: string;
-  password: string;
+  password?: string;
 }
 
 /** Who a token belongs to. */
@@ -118,7 +119,7 @@ export interface MessageRecord {
 }
 
 /** In-memory state of one running demo back office; tests read and change it directly. */
-export interface DemoState {
+export interface DemoState extends ShopWorld {
   /** Scheme, host and port the demo answers on, without a trailing "/". */
   origin: string;
   /** Image base of replies that carry relative picture paths. */
@@ -143,12 +144,6 @@ export interface DemoState {
   partners: PartnerApplication[];
   /** Suggestions of "/feedback", oldest first. */
   feedbacks: FeedbackRecord[];
-}
-
-/** Reads a fixture file; "{{origin}}" in it becomes the demo's own address. */
-export function readFixture<T>(name: string, origin: string, dir = FIXTURES_DIR): T {
-  const text = readFileSync(path.join(dir, name), 'utf8');
-  return JSON.parse(text.replaceAll('{{origin}}', origin)) as T;
 }
 
 /** A row with all twelve element lists, as the back office sends it; fixtures may leave empty lists out. */
@@ -177,14 +172,16 @@ export function createState(origin: string, dir = FIXTURES_DIR): DemoState {
   const pages = readPages(origin, dir);
   if (!pages.get(String(tenant.homePageId))) throw new Error(`fixtures/pages/${tenant.homePageId}.json: the home design is missing`);
   const news = readFixture<NewsFixture[]>('news.json', origin, dir);
-  return {
+  const sellers = readFixture<SellerRecord[]>('sellers.json', origin, dir);
+  const state: DemoState = {
+    ...createShopWorld(origin, sellers, dir),
     origin,
     imageUrl: origin + IMAGE_PREFIX,
     tenant: { ...tenant, previewRow: completeRow(tenant.previewRow) },
     pages,
     news: new Map(news.map((article) => [String(article.id), article])),
     newsLikes: new Map(),
-    sellers: readFixture<SellerRecord[]>('sellers.json', origin, dir),
+    sellers,
     share: readFixture<ShareFixture>('share.json', origin, dir),
     accounts: readFixture<DemoAccount[]>('accounts.json', origin, dir),
     smsCodes: new Map(),
@@ -193,6 +190,8 @@ export function createState(origin: string, dir = FIXTURES_DIR): DemoState {
     partners: [],
     feedbacks: [],
   };
+  loadMemberShops(state, dir);
+  return state;
 }
 
 /** Issues a new random member token. */

@@ -1,4 +1,10 @@
 import { request as httpRequest } from 'node:http';
+import { notifyWeChatPayment } from './demo-pay';
+import { type ShopState, type StoredOrder, findOrderAnywhere, shipOrder, shopOf } from './shop-data';
+import { type DemoState, issueToken } from './state';
+
+/** The demo member's mobile number. */
+export const DEMO_MOBILE = '13800138000';
 
 /** A reply as it came: status, headers and body. */
 export interface RawReply {
@@ -29,4 +35,71 @@ export function send(port: number, rawPath: string, init: SendInit = {}): Promis
     req.on('error', reject);
     req.end(init.body);
   });
+}
+
+/** Fields form-encoded as the client encodes them. */
+export function formBody(fields: Record<string, string | number>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** Calls of the back-office interface, with a member token when one is given; each resolves to the parsed reply. */
+export interface ApiClient {
+  get(path: string): Promise<Record<string, unknown>>;
+  /** POST, form-encoded. */
+  form(path: string, fields: Record<string, string | number>): Promise<Record<string, unknown>>;
+  /** POST, JSON. */
+  json(path: string, body: unknown): Promise<Record<string, unknown>>;
+  delete(path: string): Promise<Record<string, unknown>>;
+}
+
+export function apiClient(port: number, token?: string): ApiClient {
+  const call = async (path: string, init: SendInit = {}) => {
+    const headers = { ...init.headers, ...(token === undefined ? {} : { 'tesvan-Token': token }) };
+    const reply = await send(port, `/h5frontapi${path}`, { ...init, headers });
+    if (reply.status !== 200) throw new Error(`${init.method ?? 'GET'} ${path} answered HTTP ${reply.status}`);
+    return reply.json();
+  };
+  return {
+    get: (path) => call(path),
+    form: (path, fields) => call(path, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody(fields) }),
+    json: (path, body) => call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+    delete: (path) => call(path, { method: 'DELETE' }),
+  };
+}
+
+/** A token of the demo member ("demo" / "demo123"), as a password login would give. */
+export function demoMemberToken(state: DemoState): string {
+  return issueToken(state, { mobile: DEMO_MOBILE, userName: 'demo' });
+}
+
+/** The shop state (cart, addresses, orders, points…) of the member with this mobile number or user name. */
+export function memberShop(state: DemoState, mobileOrUserName: string): ShopState {
+  const account = state.accounts.find((a) => a.userName === mobileOrUserName || a.mobile === mobileOrUserName);
+  return shopOf(state, account ?? { mobile: mobileOrUserName });
+}
+
+/**
+ * Ships an order as the merchant would (the demo endpoint POST /demo-admin/ship?orderSn= does the same):
+ * an order waiting to be shipped, found by its order number or id, becomes shipped with a carrier and a
+ * tracking number. Throws when there is no such order or it cannot be shipped.
+ */
+export function shipDemoOrder(state: DemoState, orderSnOrId: string | number, logisticsName?: string, logisticsNumber?: string): StoredOrder {
+  const found = findOrderAnywhere(state, String(orderSnOrId));
+  if (found === null) throw new Error(`no order ${orderSnOrId}`);
+  const refused = shipOrder(state, found.order, logisticsName, logisticsNumber);
+  if (refused !== null) throw new Error(`order ${orderSnOrId}: ${refused}`);
+  return found.order;
+}
+
+/**
+ * WeChat Pay's notification that the payment prepared under `prepayId` (the id in the "package" that
+ * "/wxpay/topay" answered, after "prepay_id=") went through: its orders become paid. The demo endpoint
+ * POST /demo-pay/wxpay/notify?prepay_id= does the same. Throws for an unknown prepay id.
+ */
+export function payByWeChat(state: DemoState, prepayId: string): StoredOrder[] {
+  const paid = notifyWeChatPayment(state, prepayId);
+  if (paid === null) throw new Error(`no WeChat payment prepared as ${prepayId}`);
+  return paid;
 }
