@@ -21,6 +21,8 @@ export class FakeNavigation {
   readonly pushedRoot: [PageName, NavParamsRecord][] = [];
   readonly presented: PresentedModal[] = [];
   pops = 0;
+  /** What `pop()` answers: false plays a page that is the only one on its stack. */
+  canPop = true;
   rootsToTabs = 0;
   dismissed: (NavParamsRecord | undefined)[] = [];
 
@@ -36,7 +38,7 @@ export class FakeNavigation {
 
   async pop(): Promise<boolean> {
     this.pops++;
-    return true;
+    return this.canPop;
   }
 
   async popToRoot(): Promise<boolean> {

@@ -33,11 +33,15 @@ export interface ServiceTestOptions {
   href?: string;
   /** More providers, for instance a fake window or a fake map API. */
   providers?: Provider[];
+  /** The store to start from, for a reopening over what an earlier harness stored; a new one when not given. */
+  store?: MemoryStore;
 }
 
 export interface PageTestOptions extends ServiceTestOptions {
   /** The navigation parameters the page is opened with. */
   params?: NavParamsRecord;
+  /** Runs once the services are set up, before the page is made (to watch a service its constructor uses). */
+  beforeCreate?: () => void;
 }
 
 /** The real shared services over a fake transport, an in-memory store, fake overlays and a fake navigation. */
@@ -69,7 +73,7 @@ export interface PageHarness<T> extends ServiceHarness {
  */
 export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[] = []): ServiceHarness {
   const transport = new FakeTransport();
-  const store = new MemoryStore();
+  const store = options.store ?? new MemoryStore();
   store.fill(options.stored ?? {});
   const nav = new FakeNavigation();
   const dialogs: FakeDialogs = {
@@ -137,6 +141,7 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
  */
 export function setUpPage<T>(page: Type<T>, options: PageTestOptions = {}): PageHarness<T> {
   const services = setUpServices(options, [{ provide: PageParams, useValue: PageParams.of(options.params ?? {}) }]);
+  options.beforeCreate?.();
   const fixture = TestBed.createComponent(page);
   const el: HTMLElement = fixture.nativeElement;
   return {

@@ -1,65 +1,33 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonic } from '../../platform/ionic/ionic.providers';
-import { NavigationService } from '../../app/navigation.service';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpReply, HttpServicesProvider } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
-import { UtilProvider } from '../../providers/util/util';
-import { FeedbackPage, FeedbackRecord } from './feedback.page';
+import type { HttpReply } from '../../providers/http-services/http-transport';
+import { jsonReply, setUpPage } from '../../testing/page-harness';
+import { FeedbackPage } from './feedback.page';
 
-const API = 'https://shop.example/h5frontapi';
-
-type Callback = (reply: HttpReply) => void;
-
-let posts: { url: string; body: FeedbackRecord; answer: Callback }[];
-let util: {
-  showAlert: ReturnType<typeof vi.fn>;
-  showLoading: ReturnType<typeof vi.fn>;
-  dismiss: ReturnType<typeof vi.fn>;
-  Toast: ReturnType<typeof vi.fn>;
-};
-let nav: { pop: ReturnType<typeof vi.fn> };
-
-const http = {
-  requestPostTokenData: (url: string, body: FeedbackRecord, answer: Callback) => posts.push({ url, body, answer }),
-};
-const json = (value: unknown): HttpReply => ({ status: 200, body: JSON.stringify(value) });
-
-function openPage(): FeedbackPage {
-  return new FeedbackPage(
-    new StorageProvider(window),
-    { requesturl: API } as ConfigProvider,
-    http as unknown as HttpServicesProvider,
-    util as unknown as UtilProvider,
-    nav as unknown as NavigationService,
-  );
+function setUp(stored: Record<string, unknown> = {}) {
+  const harness = setUpPage(FeedbackPage, { stored: { token: 'tok-1', globoalSet: { navigatorBackColor: '#3d7a3a' }, ...stored } });
+  /** The alerts shown, each as [title, text]. */
+  const alerts = () => harness.dialogs.alerts.created.map((alert) => [alert.options.header, alert.text]);
+  /** The JSON bodies posted, parsed. */
+  const posted = () => harness.transport.sent.map((request) => JSON.parse(request.body ?? 'null'));
+  return { ...harness, alerts, posted };
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  posts = [];
-  util = { showAlert: vi.fn(), showLoading: vi.fn(), dismiss: vi.fn(), Toast: vi.fn() };
-  nav = { pop: vi.fn(async () => true) };
-});
-
 describe('FeedbackPage: the number field', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['empty without a stored phone', null, undefined],
-    ['with the number of the last login', '13800138000', '13800138000'],
-    ['with the account name of a password login', 'demo', 'demo'],
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['empty without a stored phone', {}, undefined],
+    ['with the number of the last login', { phone: '13800138000' }, '13800138000'],
+    ['with the account name of a password login', { phone: 'demo' }, 'demo'],
   ])('starts %s', (_, stored, phone) => {
-    if (stored !== null) new StorageProvider(window).set('phone', stored);
-    expect(openPage().phone()).toBe(phone);
+    expect(setUp(stored).page.phone()).toBe(phone);
   });
 
   it('is emptied by the clear icon, and a submission then fails on the number', () => {
-    localStorage.setItem('phone', JSON.stringify('13800138000'));
-    const page = openPage();
+    const { page, alerts, transport } = setUp({ phone: '13800138000' });
     page.content.set('很好');
     page.clearphone();
     expect(page.phone()).toBe('');
     page.submit();
-    expect(util.showAlert).toHaveBeenCalledExactlyOnceWith('请正确填写手机号哦！', '温馨提醒');
+    expect(alerts()).toEqual([['温馨提醒', '请正确填写手机号哦！']]);
+    expect(transport.sent).toHaveLength(0);
   });
 });
 
@@ -77,84 +45,85 @@ describe('FeedbackPage: checks before sending, in order', () => {
     ['second digit 2', '很好', '12800138000', '请正确填写手机号哦！'],
     ['a character that is not a digit', '很好', '1380013800-', '请正确填写手机号哦！'],
   ])('%s: alerts %s, titled 温馨提醒, and sends nothing', (_, content, phone, message) => {
-    const page = openPage();
+    const { page, alerts, dialogs, transport } = setUp();
     page.content.set(content);
     page.phone.set(phone);
     page.submit();
-    expect(util.showAlert).toHaveBeenCalledExactlyOnceWith(message, '温馨提醒');
-    expect(util.showLoading).not.toHaveBeenCalled();
-    expect(posts).toEqual([]);
+    expect(alerts()).toEqual([['温馨提醒', message]]);
+    expect(dialogs.loadings.created).toHaveLength(0);
+    expect(transport.sent).toHaveLength(0);
   });
 });
 
 describe('FeedbackPage: sending', () => {
-  function submitted(product?: string): FeedbackPage {
-    const page = openPage();
+  function submitted(product?: string) {
+    const harness = setUp();
+    const { page } = harness;
     if (product) page.feedbacktype.set(product);
     page.content.set('希望多上新茶');
     page.phone.set('13900139000');
     page.submit();
-    return page;
+    return harness;
   }
 
-  it('posts the JSON record with channel "3" when the chooser was not touched', () => {
-    submitted();
-    expect(util.showLoading).toHaveBeenCalledWith('请稍后');
-    expect(posts.map(({ url, body }) => ({ url, body }))).toEqual([
-      { url: `${API}/feedback`, body: { product: '3', content: '希望多上新茶', contact: '13900139000' } },
-    ]);
+  it('posts the JSON record, with the token, with channel "3" when the chooser was not touched', () => {
+    const { transport, dialogs, api } = submitted();
+    expect(dialogs.loadings.texts).toEqual(['请稍后']);
+    expect(transport.sent).toHaveLength(1);
+    expect(transport.last).toMatchObject({
+      method: 'POST',
+      url: api('/feedback'),
+      headers: { 'Content-Type': 'application/json', 'tesvan-Token': 'tok-1' },
+      body: JSON.stringify({ product: '3', content: '希望多上新茶', contact: '13900139000' }),
+    });
   });
 
   it('posts the chosen channel', () => {
-    submitted('5');
-    expect(posts[0].body.product).toBe('5');
+    expect(submitted('5').posted()[0].product).toBe('5');
   });
 
-  it('on success toasts the thanks at the top and closes the page', () => {
-    submitted();
-    posts[0].answer(json({ code: 200, msg: '成功' }));
-    expect(util.Toast).toHaveBeenCalledExactlyOnceWith('反馈成功！感谢您的建议！', 'top');
-    expect(nav.pop).toHaveBeenCalledOnce();
-    expect(util.dismiss).toHaveBeenCalledWith(0);
+  it('on success toasts the thanks at the top and closes the page', async () => {
+    const { transport, dialogs, nav, flush } = submitted();
+    transport.last.json({ code: 200, msg: '成功' });
+    await flush();
+    expect(dialogs.toasts.created.map((t) => [t.text, t.options.position])).toEqual([['反馈成功！感谢您的建议！', 'top']]);
+    expect(nav.pops).toBe(1);
+    expect(dialogs.loadings.shown).toHaveLength(0);
   });
 
   it.each<[string, HttpReply, string]>([
-    ['a failure code', json({ code: 400, msg: '请填写反馈内容' }), '请填写反馈内容'],
-    ['a 401, which opens no login here', json({ code: 401, msg: '请先登录' }), '请先登录'],
-    ['an error status with a JSON body', { status: 500, body: JSON.stringify({ code: 500, msg: '服务暂不可用' }) }, '服务暂不可用'],
-  ])('after %s, toasts the message and stays with what was typed', (_, reply, toast) => {
-    const page = submitted();
-    posts[0].answer(reply);
-    expect(util.Toast).toHaveBeenCalledExactlyOnceWith(toast, 'top');
-    expect(nav.pop).not.toHaveBeenCalled();
+    ['a failure code', jsonReply({ code: 400, msg: '请填写反馈内容' }), '请填写反馈内容'],
+    ['a 401, which opens no login here', jsonReply({ code: 401, msg: '请先登录' }), '请先登录'],
+    ['an error status with a JSON body', jsonReply({ code: 500, msg: '服务暂不可用' }, 500), '服务暂不可用'],
+  ])('after %s, toasts the message and stays with what was typed', async (_, reply, toast) => {
+    const { page, transport, dialogs, nav, flush } = submitted();
+    transport.last.answer(reply);
+    await flush();
+    expect(dialogs.toasts.created.map((t) => [t.text, t.options.position])).toEqual([[toast, 'top']]);
+    expect(nav.pops).toBe(0);
+    expect(nav.presented).toHaveLength(0);
     expect([page.content(), page.phone()]).toEqual(['希望多上新茶', '13900139000']);
-    expect(util.dismiss).toHaveBeenCalledWith(0);
+    expect(dialogs.loadings.shown).toHaveLength(0);
   });
 
-  it('changes nothing and leaves the indicator to its own limit when the reply is not JSON', () => {
-    submitted();
-    posts[0].answer({ status: 0, body: 'no reply' });
-    expect(util.Toast).not.toHaveBeenCalled();
-    expect(util.dismiss).not.toHaveBeenCalled();
-    expect(nav.pop).not.toHaveBeenCalled();
+  it.each<[string, HttpReply]>([
+    ['no reply', { status: 0, body: '' }],
+    ['an error page', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('changes nothing after %s and leaves the indicator to its own limit', async (_, reply) => {
+    const { transport, dialogs, nav, flush } = submitted();
+    transport.last.answer(reply);
+    await flush();
+    expect(dialogs.toasts.created).toHaveLength(0);
+    expect(dialogs.loadings.last.dismissCalls).toBe(0);
+    expect(dialogs.loadings.last.options.duration).toBe(3000);
+    expect(nav.pops).toBe(0);
   });
 });
 
 describe('FeedbackPage: the screen', () => {
   it('shows the chooser with the six channels, the text area, the number field, and submits from the footer', () => {
-    localStorage.setItem('phone', JSON.stringify('13800138000'));
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ mode: 'ios' }),
-        { provide: ConfigProvider, useValue: { requesturl: API } },
-        { provide: HttpServicesProvider, useValue: http },
-        { provide: UtilProvider, useValue: util },
-        { provide: NavigationService, useValue: nav },
-      ],
-    });
-    const fixture = TestBed.createComponent(FeedbackPage);
-    fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement;
+    const { page, render, posted } = setUp({ phone: '13800138000' });
+    const el = render();
     expect(el.querySelector('ion-title')?.textContent).toBe('建议反馈');
     const select = el.querySelector('ion-select')!;
     expect(select.getAttribute('label')).toBe('反馈类型');
@@ -167,7 +136,7 @@ describe('FeedbackPage: the screen', () => {
       ['6', '百度小程序'],
     ]);
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '4' } }));
-    expect(fixture.componentInstance.feedbacktype()).toBe('4');
+    expect(page.feedbacktype()).toBe('4');
     expect(el.querySelector('ion-textarea')?.getAttribute('placeholder')).toBe('对我们网站、商品、服务，您还有什么建议吗？请告诉我们...');
     el.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '好' } }));
     const input = el.querySelector('ion-input')!;
@@ -175,8 +144,14 @@ describe('FeedbackPage: the screen', () => {
     expect(input.getAttribute('type')).toBe('tel');
     expect(el.querySelector('.feedback-caption')?.textContent).toBe('手机号码');
     el.querySelector('ion-footer')!.click();
-    expect(posts.map((p) => p.body)).toEqual([{ product: '4', content: '好', contact: '13800138000' }]);
-    (el.querySelector('.feedback-clear') as HTMLElement).click();
-    expect(fixture.componentInstance.phone()).toBe('');
+    expect(posted()).toEqual([{ product: '4', content: '好', contact: '13800138000' }]);
+    el.querySelector<HTMLElement>('.feedback-clear')!.click();
+    expect(page.phone()).toBe('');
+  });
+
+  it("colours the header and the submit button with the tenant's colour", () => {
+    const el = setUp().render();
+    expect(el.querySelector<HTMLElement>('ion-toolbar')!.style.getPropertyValue('--background')).toBe('#3d7a3a');
+    expect(el.querySelector<HTMLElement>('ion-footer ion-button')!.style.getPropertyValue('--background')).toBe('#3d7a3a');
   });
 });

@@ -1,69 +1,50 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationService } from '../../app/navigation.service';
-import { provideIonic } from '../../platform/ionic/ionic.providers';
-import { fakeWindow } from '../../platform/fake-window';
 import { WINDOW } from '../../platform/window';
-import { ConfigProvider } from '../../providers/config/config';
-import { HttpReply, HttpServicesProvider } from '../../providers/http-services/http-services';
-import { StorageProvider } from '../../providers/storage/storage';
-import { UtilProvider } from '../../providers/util/util';
+import { setUpPage, windowAt } from '../../testing/page-harness';
 import { LoginPage } from './login.page';
 
-const API = 'https://shop.example/h5frontapi';
 const MOBILE = '13800138000';
 
+/** How the page was opened: presented as a modal, pushed on a stack, or alone from its address. */
 type Opening = 'modal' | 'pushed' | 'alone';
 
 interface SetUpOptions {
-  isApp?: boolean;
+  build?: 'app' | 'web';
   globoalSet?: unknown;
   opening?: Opening;
 }
 
-/** The page with fake services; requests wait in `requests` until a test answers them. */
-function fakes({ isApp = false, globoalSet, opening = 'modal' }: SetUpOptions = {}) {
-  const requests: { url: string; answer: (body: string, status?: number) => void }[] = [];
-  const http = {
-    requestGetData: vi.fn((url: string, callback: (reply: HttpReply) => void) => {
-      requests.push({ url, answer: (body, status = 200) => callback({ status, body }) });
-    }),
+/** The page in the web build (unless told), opened as a modal (unless told); requests wait until a test answers them. */
+function setUp({ build = 'web', globoalSet, opening = 'modal' }: SetUpOptions = {}) {
+  const harness = setUpPage(LoginPage, {
+    build,
+    stored: globoalSet === undefined ? {} : { globoalSet },
+    providers: [windowAt('https://shop.example/shop/?a=1#/login')],
+  });
+  if (opening === 'modal') document.createElement('ion-modal').appendChild(harness.el);
+  harness.nav.canPop = opening === 'pushed';
+  /** Answers the oldest request still waiting, and lets the page handle it. */
+  const answer = async (body: unknown, status = 200) => {
+    const [request] = harness.transport.pending;
+    if (typeof body === 'string') request.answer({ status, body });
+    else request.json(body, status);
+    await harness.flush();
   };
-  const util = { showAlert: vi.fn(), showLoading: vi.fn(), dismiss: vi.fn() };
-  const stored = new Map<string, unknown>(globoalSet === undefined ? [] : [['globoalSet', globoalSet]]);
-  const storage = {
-    get: (key: string) => (stored.has(key) ? stored.get(key) : null),
-    set: vi.fn((key: string, value: unknown) => stored.set(key, value)),
+  /** The alerts shown, each as [title, text]. */
+  const alerts = () => harness.dialogs.alerts.created.map((alert) => [alert.options.header, alert.text]);
+  /** What the page did to close itself. */
+  const closing = () => ({ dismissed: harness.nav.dismissed, pops: harness.nav.pops, rootsToTabs: harness.nav.rootsToTabs });
+  const draw = async () => {
+    harness.render();
+    await harness.fixture.whenStable();
+    return harness.el;
   };
-  const config = { requesturl: API, isApp };
-  const nav = {
-    dismiss: vi.fn(async () => true),
-    pop: vi.fn(async () => opening === 'pushed'),
-    setRootTabs: vi.fn(async () => true),
-  };
-  const win = fakeWindow({ href: 'https://shop.example/shop/?a=1#/login' });
-  const element = document.createElement('page-login');
-  if (opening === 'modal') document.createElement('ion-modal').appendChild(element);
-  return { requests, http, util, stored, storage, config, nav, win, element };
+  return { ...harness, answer, alerts, closing, draw };
 }
 
-function setUp(options: SetUpOptions = {}) {
-  const f = fakes(options);
-  const page = new LoginPage(
-    f.nav as unknown as NavigationService,
-    f.http as unknown as HttpServicesProvider,
-    f.util as unknown as UtilProvider,
-    f.storage as unknown as StorageProvider,
-    f.config as unknown as ConfigProvider,
-    f.win,
-    new ElementRef(f.element),
-  );
-  return { page, ...f };
-}
-
-const ok = (extra: object = {}) => JSON.stringify({ code: 200, msg: '', ...extra });
-const failed = (msg: string) => JSON.stringify({ code: 500, msg });
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const ok = (extra: object = {}) => ({ code: 200, msg: '', ...extra });
+const failed = (msg: string) => ({ code: 500, msg });
+const NOT_CLOSED = { dismissed: [], pops: 0, rootsToTabs: 0 };
 
 describe('LoginPage', () => {
   it('opens in SMS mode with empty inputs and the countdown at rest, nothing prefilled', () => {
@@ -110,24 +91,24 @@ describe('LoginPage', () => {
       ['not starting with 1', '23800138000'],
       ['with a letter', '1380013800a'],
     ])('refuses a mobile (%s) without a request', (_, mobile) => {
-      const { page, util, http } = setUp();
+      const { page, alerts, dialogs, transport } = setUp();
       page.logininfo.mobile = mobile;
       page.getcheckcode();
-      expect(util.showAlert).toHaveBeenCalledWith('请正确填写手机号', '温馨提醒');
-      expect(util.showLoading).not.toHaveBeenCalled();
-      expect(http.requestGetData).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([['温馨提醒', '请正确填写手机号']]);
+      expect(dialogs.loadings.created).toHaveLength(0);
+      expect(transport.sent).toHaveLength(0);
     });
 
-    it('sends the code, then counts 300 seconds down by the second and brings the button back', () => {
-      const { page, util, requests } = setUp();
+    it('sends the code without token, then counts 300 seconds down by the second and brings the button back', async () => {
+      const { page, dialogs, transport, api, answer } = setUp();
       page.logininfo.mobile = '19912345678';
       page.getcheckcode();
-      expect(util.showLoading).toHaveBeenCalledWith('请稍后');
-      expect(requests.map((r) => r.url)).toEqual([`${API}/sendmsg?mobile=19912345678`]);
+      expect(dialogs.loadings.texts).toEqual(['请稍后']);
+      expect(transport.sent.map(({ method, url, headers }) => [method, url, headers])).toEqual([['GET', api('/sendmsg?mobile=19912345678'), {}]]);
       expect(page.sendtime()).toBe(false); // request sent: the button still shows
 
-      requests[0].answer(ok());
-      expect(util.dismiss).toHaveBeenCalledWith(0);
+      await answer(ok());
+      expect(dialogs.loadings.shown).toHaveLength(0);
       expect(page.sendtime()).toBe(true);
       expect(page.loadtime()).toBe(300);
       vi.advanceTimersByTime(1000);
@@ -136,79 +117,85 @@ describe('LoginPage', () => {
       expect([page.sendtime(), page.loadtime()]).toEqual([true, 1]);
       vi.advanceTimersByTime(1000);
       expect([page.sendtime(), page.loadtime()]).toEqual([false, 300]);
-      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(5000);
+      expect([page.sendtime(), page.loadtime()]).toEqual([false, 300]); // the count has stopped
     });
 
-    it('ignores a second tap while the send is under way and while the countdown runs', () => {
-      const { page, util, requests } = setUp();
+    it('ignores a second tap while the send is under way and while the countdown runs', async () => {
+      const { page, alerts, transport, answer } = setUp();
       page.logininfo.mobile = MOBILE;
       page.getcheckcode();
       page.getcheckcode();
-      expect(requests).toHaveLength(1);
-      requests[0].answer(ok());
+      expect(transport.sent).toHaveLength(1);
+      await answer(ok());
       page.logininfo.mobile = '';
       page.getcheckcode();
-      expect(requests).toHaveLength(1);
-      expect(util.showAlert).not.toHaveBeenCalled();
-      expect(vi.getTimerCount()).toBe(1);
+      expect(transport.sent).toHaveLength(1);
+      expect(alerts()).toEqual([]);
       vi.advanceTimersByTime(10_000);
-      expect(page.loadtime()).toBe(290);
+      expect(page.loadtime()).toBe(290); // one count, by the second
     });
 
-    it('shows the server\'s msg on a failure and stays ready to send again', () => {
-      const { page, util, requests } = setUp();
+    it("shows the server's msg on a failure and stays ready to send again", async () => {
+      const { page, alerts, dialogs, transport, answer } = setUp();
       page.logininfo.mobile = MOBILE;
       page.getcheckcode();
-      requests[0].answer(failed('发送过于频繁'));
-      expect(util.dismiss).toHaveBeenCalledWith(0);
-      expect(util.showAlert).toHaveBeenCalledWith('发送过于频繁', '温馨提醒');
+      await answer(failed('发送过于频繁'));
+      expect(dialogs.loadings.shown).toHaveLength(0);
+      expect(alerts()).toEqual([['温馨提醒', '发送过于频繁']]);
+      vi.advanceTimersByTime(5000);
+      expect([page.sendtime(), page.loadtime()]).toEqual([false, 300]);
+      page.getcheckcode();
+      expect(transport.sent).toHaveLength(2);
+    });
+
+    it('leaves the page unchanged on a reply it cannot read, the indicator closing by itself', async () => {
+      const { page, alerts, dialogs, transport, answer } = setUp();
+      page.logininfo.mobile = MOBILE;
+      page.getcheckcode();
+      await answer('<html>bad gateway</html>', 502);
+      expect(dialogs.loadings.last.dismissCalls).toBe(0);
+      expect(dialogs.loadings.last.options.duration).toBe(3000);
+      expect(alerts()).toEqual([]);
       expect(page.sendtime()).toBe(false);
-      expect(vi.getTimerCount()).toBe(0);
       page.getcheckcode();
-      expect(requests).toHaveLength(2);
+      expect(transport.sent).toHaveLength(2);
     });
 
-    it('leaves the page unchanged on a reply it cannot read, the indicator closing by itself', () => {
-      const { page, util, requests } = setUp();
+    it('keeps counting across mode switches and lets the member log in meanwhile', async () => {
+      const { page, transport, answer } = setUp();
       page.logininfo.mobile = MOBILE;
       page.getcheckcode();
-      requests[0].answer('<html>bad gateway</html>', 502);
-      expect(util.dismiss).not.toHaveBeenCalled();
-      expect(util.showAlert).not.toHaveBeenCalled();
-      expect(page.sendtime()).toBe(false);
-      page.getcheckcode();
-      expect(requests).toHaveLength(2);
-    });
-
-    it('keeps counting across mode switches and lets the member log in meanwhile', () => {
-      const { page, requests } = setUp();
-      page.logininfo.mobile = MOBILE;
-      page.getcheckcode();
-      requests[0].answer(ok());
+      await answer(ok());
       page.gologin();
       vi.advanceTimersByTime(5000);
       page.gologin();
       expect([page.sendtime(), page.loadtime()]).toEqual([true, 295]);
       page.logininfo.verifyCode = '1234';
       page.loginbtn();
-      expect(requests).toHaveLength(2);
+      expect(transport.sent).toHaveLength(2);
     });
 
-    it('stops its timer when the page goes, and starts none for a reply that arrives later', () => {
-      const counting = setUp();
-      counting.page.logininfo.mobile = MOBILE;
-      counting.page.getcheckcode();
-      counting.requests[0].answer(ok());
-      counting.page.ngOnDestroy();
-      expect(vi.getTimerCount()).toBe(0);
+    it('stops its timer when the page goes', async () => {
+      const { page, fixture, answer } = setUp();
+      page.logininfo.mobile = MOBILE;
+      page.getcheckcode();
+      await answer(ok());
+      vi.advanceTimersByTime(1000);
+      fixture.destroy();
+      vi.advanceTimersByTime(5000);
+      expect(page.loadtime()).toBe(299);
+    });
 
-      const waiting = setUp();
-      waiting.page.logininfo.mobile = MOBILE;
-      waiting.page.getcheckcode();
-      waiting.page.ngOnDestroy();
-      waiting.requests[0].answer(ok());
-      expect(waiting.page.sendtime()).toBe(false);
-      expect(vi.getTimerCount()).toBe(0);
+    it('starts no count for a reply that arrives after the page has gone', async () => {
+      const { page, fixture, answer, alerts } = setUp();
+      page.logininfo.mobile = MOBILE;
+      page.getcheckcode();
+      fixture.destroy();
+      await answer(ok());
+      vi.advanceTimersByTime(5000);
+      expect([page.sendtime(), page.loadtime()]).toEqual([false, 300]);
+      expect(alerts()).toEqual([]);
     });
   });
 
@@ -219,31 +206,31 @@ describe('LoginPage', () => {
       ['a code of three characters', MOBILE, '123', '请正确填写手机验证码'],
       ['a code of five characters', MOBILE, '12345', '请正确填写手机验证码'],
     ])('refuses %s, without a request', (_, mobile, verifyCode, text) => {
-      const { page, util, http } = setUp();
+      const { page, alerts, transport } = setUp();
       Object.assign(page.logininfo, { mobile, verifyCode });
       page.loginbtn();
-      expect(util.showAlert.mock.calls).toEqual([[text, '温馨提醒']]);
-      expect(http.requestGetData).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([['温馨提醒', text]]);
+      expect(transport.sent).toHaveLength(0);
     });
 
-    it('passes any four characters to the server, percent-encoded', () => {
-      const { page, util, requests } = setUp();
+    it('passes any four characters to the server, percent-encoded, without token', () => {
+      const { page, dialogs, transport, api } = setUp();
       Object.assign(page.logininfo, { mobile: MOBILE, verifyCode: 'a&b=' });
       page.loginbtn();
-      expect(util.showLoading).toHaveBeenCalledWith('请稍后');
-      expect(requests.map((r) => r.url)).toEqual([`${API}/login_by_sms?mobile=${MOBILE}&verifyCode=a%26b%3D`]);
+      expect(dialogs.loadings.texts).toEqual(['请稍后']);
+      expect(transport.sent.map(({ method, url, headers }) => [method, url, headers])).toEqual([
+        ['GET', api(`/login_by_sms?mobile=${MOBILE}&verifyCode=a%26b%3D`), {}],
+      ]);
     });
 
     it('stores the token and the mobile as phone, then closes', async () => {
-      const { page, util, stored, requests, nav } = setUp();
+      const { page, dialogs, store, answer, closing } = setUp();
       Object.assign(page.logininfo, { mobile: MOBILE, verifyCode: '4821' });
       page.loginbtn();
-      requests[0].answer(ok({ token: 'tok-1' }));
-      expect(stored.get('token')).toBe('tok-1');
-      expect(stored.get('phone')).toBe(MOBILE);
-      expect(util.dismiss).toHaveBeenCalledWith(0);
-      await settle();
-      expect(nav.dismiss).toHaveBeenCalledWith();
+      await answer(ok({ token: 'tok-1' }));
+      expect([store.value('token'), store.value('phone')]).toEqual(['tok-1', MOBILE]);
+      expect(dialogs.loadings.shown).toHaveLength(0);
+      expect(closing()).toEqual({ dismissed: [undefined], pops: 0, rootsToTabs: 0 });
     });
   });
 
@@ -253,12 +240,12 @@ describe('LoginPage', () => {
       ['an empty password', 'demo', '', '请正确填写密码'],
       ['a password of five characters', 'demo', '12345', '请正确填写密码'],
     ])('refuses %s without a request', (_, mobile, password, text) => {
-      const { page, util, http } = setUp();
+      const { page, alerts, transport } = setUp();
       page.gologin();
       Object.assign(page.logininfo1, { mobile, password });
       page.gologin1();
-      expect(util.showAlert.mock.calls).toEqual([[text, '温馨提醒']]);
-      expect(http.requestGetData).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([['温馨提醒', text]]);
+      expect(transport.sent).toHaveLength(0);
     });
 
     it.each([
@@ -266,20 +253,19 @@ describe('LoginPage', () => {
       ['a mobile number', MOBILE, '123456', `userName=${MOBILE}&password=123456`],
       ['any other text', '张 三&x', 'p@ss=w0rd&', 'userName=%E5%BC%A0%20%E4%B8%89%26x&password=p%40ss%3Dw0rd%26'],
     ])('sends %s with the password, each percent-encoded', (_, mobile, password, query) => {
-      const { page, requests } = setUp();
+      const { page, transport, api } = setUp();
       Object.assign(page.logininfo1, { mobile, password });
       page.gologin1();
-      expect(requests.map((r) => r.url)).toEqual([`${API}/login_by_password?${query}`]);
+      expect(transport.urls).toEqual([api(`/login_by_password?${query}`)]);
     });
 
     it('stores the token and the account text as typed as phone', async () => {
-      const { page, stored, requests, nav } = setUp();
+      const { page, store, answer, closing } = setUp();
       Object.assign(page.logininfo1, { mobile: 'demo', password: 'demo123' });
       page.gologin1();
-      requests[0].answer(ok({ token: 'tok-2' }));
-      expect([stored.get('token'), stored.get('phone')]).toEqual(['tok-2', 'demo']);
-      await settle();
-      expect(nav.dismiss).toHaveBeenCalled();
+      await answer(ok({ token: 'tok-2' }));
+      expect([store.value('token'), store.value('phone')]).toEqual(['tok-2', 'demo']);
+      expect(closing().dismissed).toEqual([undefined]);
     });
   });
 
@@ -289,92 +275,64 @@ describe('LoginPage', () => {
       page.gologin1();
     };
 
-    it('shows the server\'s msg on a failure and stays open with its inputs', async () => {
-      const { page, util, storage, requests, nav } = setUp();
+    it("shows the server's msg on a failure and stays open with its inputs", async () => {
+      const { page, alerts, dialogs, store, answer, closing } = setUp();
       logIn(page);
-      requests[0].answer(failed('账号或密码错误'));
-      expect(util.showAlert).toHaveBeenCalledWith('账号或密码错误', '温馨提醒');
-      expect(util.dismiss).toHaveBeenCalledWith(0);
-      expect(storage.set).not.toHaveBeenCalled();
+      await answer(failed('账号或密码错误'));
+      expect(alerts()).toEqual([['温馨提醒', '账号或密码错误']]);
+      expect(dialogs.loadings.shown).toHaveLength(0);
+      expect([...store.items.keys()]).toEqual([]);
       expect(page.logininfo1).toEqual({ mobile: 'demo', password: 'wrong-pass' });
-      await settle();
-      expect([nav.dismiss, nav.pop, nav.setRootTabs].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(closing()).toEqual(NOT_CLOSED);
     });
 
     it('leaves everything unchanged on a reply it cannot read', async () => {
-      const { page, util, storage, requests, nav } = setUp();
+      const { page, alerts, dialogs, store, answer, closing } = setUp();
       logIn(page);
-      requests[0].answer('');
-      expect(util.showAlert).not.toHaveBeenCalled();
-      expect(util.dismiss).not.toHaveBeenCalled();
-      expect(storage.set).not.toHaveBeenCalled();
-      await settle();
-      expect(nav.dismiss).not.toHaveBeenCalled();
+      await answer('');
+      expect(alerts()).toEqual([]);
+      expect(dialogs.loadings.last.dismissCalls).toBe(0);
+      expect([...store.items.keys()]).toEqual([]);
+      expect(closing()).toEqual(NOT_CLOSED);
     });
 
-    it.each<[Opening, string[]]>([
-      ['modal', ['dismiss']],
-      ['pushed', ['pop']],
-      ['alone', ['pop', 'setRootTabs']],
-    ])('closes the page opened as %s by %j', async (opening, steps) => {
-      const { page, requests, nav } = setUp({ opening });
+    it.each<[Opening, object]>([
+      ['modal', { dismissed: [undefined], pops: 0, rootsToTabs: 0 }],
+      ['pushed', { dismissed: [], pops: 1, rootsToTabs: 0 }],
+      ['alone', { dismissed: [], pops: 1, rootsToTabs: 1 }],
+    ])('closes the page opened as %s: %j', async (opening, steps) => {
+      const { page, answer, closing } = setUp({ opening });
       logIn(page);
-      requests[0].answer(ok({ token: 't' }));
-      await settle();
-      const called = (['dismiss', 'pop', 'setRootTabs'] as const).filter((step) => nav[step].mock.calls.length > 0);
-      expect(called).toEqual(steps);
-      if (opening === 'alone') expect(nav.setRootTabs).toHaveBeenCalledOnce();
+      await answer(ok({ token: 't' }));
+      expect(closing()).toEqual(steps);
     });
 
-    it('closes only once when two logins succeed, and not at all once the page has gone', async () => {
-      const twice = setUp({ opening: 'pushed' });
-      logIn(twice.page);
-      logIn(twice.page);
-      twice.requests.forEach((r) => r.answer(ok({ token: 't' })));
-      await settle();
-      expect(twice.nav.pop).toHaveBeenCalledTimes(1);
-      expect(twice.nav.setRootTabs).not.toHaveBeenCalled();
+    it('closes only once when two logins succeed', async () => {
+      const { page, answer, closing } = setUp({ opening: 'pushed' });
+      logIn(page);
+      logIn(page);
+      await answer(ok({ token: 't' }));
+      await answer(ok({ token: 't' }));
+      expect(closing()).toEqual({ dismissed: [], pops: 1, rootsToTabs: 0 });
+    });
 
-      const gone = setUp({ opening: 'pushed' });
-      logIn(gone.page);
-      gone.page.ngOnDestroy();
-      gone.requests[0].answer(ok({ token: 't' }));
-      await settle();
-      expect(gone.nav.pop).not.toHaveBeenCalled();
+    it('does not close at all once the page has gone', async () => {
+      const { page, fixture, answer, closing } = setUp({ opening: 'pushed' });
+      logIn(page);
+      fixture.destroy();
+      await answer(ok({ token: 't' }));
+      expect(closing()).toEqual(NOT_CLOSED);
     });
   });
 
   it('web build: the home icon sends the window to the site root', () => {
-    const { page, win } = setUp();
+    const { page } = setUp();
     page.closelogin();
-    expect(win.location.href).toBe('https://shop.example');
+    expect(TestBed.inject(WINDOW).location.href).toBe('https://shop.example');
   });
 });
 
 describe('LoginPage screen', () => {
-  function render(options: SetUpOptions = {}) {
-    const f = fakes(options);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic({ mode: 'ios' }),
-        { provide: NavigationService, useValue: f.nav },
-        { provide: HttpServicesProvider, useValue: f.http },
-        { provide: UtilProvider, useValue: f.util },
-        { provide: StorageProvider, useValue: f.storage },
-        { provide: ConfigProvider, useValue: f.config },
-        { provide: WINDOW, useValue: f.win },
-      ],
-    });
-    const fixture = TestBed.createComponent(LoginPage);
-    const el: HTMLElement = fixture.nativeElement;
-    const draw = async () => {
-      fixture.detectChanges();
-      await fixture.whenStable();
-      return el;
-    };
-    return { ...f, page: fixture.componentInstance, draw };
-  }
-
   const inputs = (el: HTMLElement) =>
     [...el.querySelectorAll('ion-input')].map((i) => [
       i.getAttribute('placeholder'),
@@ -385,7 +343,7 @@ describe('LoginPage screen', () => {
   const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim();
 
   it('draws the SMS mode', async () => {
-    const el = await render({ globoalSet: { navigatorBackColor: '#b62628' } }).draw();
+    const el = await setUp({ globoalSet: { navigatorBackColor: '#b62628' } }).draw();
     expect(text(el.querySelector('ion-title'))).toBe('手机验证码登录');
     expect(el.querySelector<HTMLElement>('ion-toolbar')!.style.getPropertyValue('--background')).toBe('#b62628');
     expect(inputs(el)).toEqual([
@@ -403,7 +361,7 @@ describe('LoginPage screen', () => {
   });
 
   it('draws the password mode after a tap on the switch entry', async () => {
-    const { draw } = render();
+    const { draw } = setUp();
     (await draw()).querySelector<HTMLElement>('.switch')!.click();
     const el = await draw();
     expect(text(el.querySelector('ion-title'))).toBe('账号密码登录');
@@ -417,21 +375,21 @@ describe('LoginPage screen', () => {
   });
 
   it('shows the seconds left in place of the send button while the countdown runs', async () => {
-    const { page, requests, draw } = render();
+    const { page, answer, draw, fixture } = setUp();
     page.logininfo.mobile = MOBILE;
     page.getcheckcode();
-    requests[0].answer(ok());
+    await answer(ok());
     const el = await draw();
     expect(el.querySelector('.send')).toBeNull();
     expect(text(el.querySelector('.countdown'))).toBe('已发送(300)s');
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 
-  it.each([
-    [false, true],
-    [true, false],
-  ])('app build %s: home icon shown %s', async (isApp, shown) => {
-    const el = await render({ isApp }).draw();
+  it.each<['app' | 'web', boolean]>([
+    ['web', true],
+    ['app', false],
+  ])('%s build: home icon shown %s', async (build, shown) => {
+    const el = await setUp({ build }).draw();
     expect(el.querySelector('ion-button.home') !== null).toBe(shown);
   });
 });
