@@ -3,7 +3,7 @@ import { TabsPage } from '../pages/tabs/tabs.page';
 import { AppPlatform } from '../platform/platform';
 import { SplashScreenPlugin } from '../platform/shell/splash-screen';
 import { StatusBarPlugin } from '../platform/shell/status-bar';
-import { SiteState, SLOT_PAGES } from '../site/site-state';
+import { DEFAULT_GLOBOAL_SET, SiteState, SLOT_PAGES } from '../site/site-state';
 import { StartUp } from '../site/start-up';
 import { parseTabBar } from '../site/tab-bar';
 import { HeaderColors } from './header-colors';
@@ -69,13 +69,16 @@ export class MyApp {
   private readonly splashScreen = inject(SplashScreenPlugin);
   private readonly nav = inject(NavigationService);
 
-  readonly rootPage = TabsPage;
+  readonly rootPage: typeof TabsPage;
   /** The side menu's entries, filled from the tenant's tab list once the start-up's "/init" has answered. */
   readonly pages = computed(() => sideMenuEntries(this.site.startInit()?.tabbar?.tabBar));
-  /** The tenant's page colours; the default record until "/init" brings a tab bar. */
-  readonly globoalSet = this.site.globoalSet;
+  /** The tenant's page colours; the default record until "/init" brings a tab bar (not the stored ones of an earlier start). */
+  readonly globoalSet = computed(() => (this.site.startInit()?.tabbar ? this.site.globoalSet() : DEFAULT_GLOBOAL_SET));
 
   constructor() {
+    // Not a field initializer: the unit-test runner's transform can leave an
+    // imported class undefined there when several test files share its module.
+    this.rootPage = TabsPage;
     this.statusBar.overlaysWebView(false);
     this.statusBar.styleDefault();
     if (this.platform.is('ios')) this.statusBar.hide();

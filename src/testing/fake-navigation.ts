@@ -1,3 +1,4 @@
+import type { NavStack, TabsHost } from '../app/navigation.service';
 import type { NavParamsRecord } from '../app/page-params';
 import type { PageName } from '../app/pages.registry';
 
@@ -12,7 +13,8 @@ export interface PresentedModal {
 
 /**
  * The navigation layer as page tests see it: what was pushed, presented and
- * popped, with modals that stay open until the test closes them.
+ * popped, with modals that stay open until the test closes them, and the
+ * stacks, tab screen and tab selections that screens registered.
  */
 export class FakeNavigation {
   /** Pages pushed on the active stack, with their parameters. */
@@ -25,6 +27,12 @@ export class FakeNavigation {
   canPop = true;
   rootsToTabs = 0;
   dismissed: (NavParamsRecord | undefined)[] = [];
+  /** The navigation stacks registered (`<ion-nav navStack>`), in order; a detached one leaves. */
+  readonly stacks: NavStack[] = [];
+  /** The tab screen registered; undefined once it has detached. */
+  tabs?: TabsHost;
+  /** The tabs selected, in order. */
+  readonly selectedTabs: number[] = [];
 
   async push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
     this.pushed.push([name, params]);
@@ -68,6 +76,27 @@ export class FakeNavigation {
       };
       this.presented.push(modal);
     });
+  }
+
+  attachStack(stack: NavStack): void {
+    this.stacks.push(stack);
+  }
+
+  detachStack(stack: NavStack): void {
+    const at = this.stacks.indexOf(stack);
+    if (at >= 0) this.stacks.splice(at, 1);
+  }
+
+  attachTabs(host: TabsHost): void {
+    this.tabs = host;
+  }
+
+  detachTabs(host: TabsHost): void {
+    if (this.tabs === host) this.tabs = undefined;
+  }
+
+  async selectTab(index: number): Promise<void> {
+    this.selectedTabs.push(index);
   }
 
   /** The open modal of that page; fails when there is none. */

@@ -1,4 +1,4 @@
-import { type Provider, type Type } from '@angular/core';
+import { type EnvironmentProviders, type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '../platform/ionic/ionic-controllers';
 import { provideIonic } from '../platform/ionic/ionic.providers';
@@ -31,10 +31,16 @@ export interface ServiceTestOptions {
   build?: 'app' | 'web';
   /** The page's address in the web build. */
   href?: string;
-  /** More providers, for instance a fake window or a fake map API. */
-  providers?: Provider[];
+  /** More providers, for instance a fake window, a fake map API or the start-up's initializer. */
+  providers?: (Provider | EnvironmentProviders)[];
   /** The store to start from, for a reopening over what an earlier harness stored; a new one when not given. */
   store?: MemoryStore;
+  /**
+   * The real platform over this window (see `fakeWindow`) in place of the fake
+   * platform of `build` and `href`; the configuration is then left for the
+   * start-up to settle.
+   */
+  window?: Window;
 }
 
 export interface PageTestOptions extends ServiceTestOptions {
@@ -69,7 +75,8 @@ export interface PageHarness<T> extends ServiceHarness {
  * Sets up the shared services for a unit test: the real HTTP client,
  * configuration, storage and dialog service over a `FakeTransport`, a
  * `MemoryStore`, fake Ionic overlays and a `FakeNavigation`. The
- * configuration is settled as the start-up settles it.
+ * configuration is settled as the start-up settles it (with `window`, the
+ * start-up itself does that).
  */
 export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[] = []): ServiceHarness {
   const transport = new FakeTransport();
@@ -84,6 +91,10 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
   };
   const web = options.build === 'web';
   const href = options.href ?? 'https://shop.example/';
+  // jsdom has no picture encoder: the configuration's WebP test finds none.
+  if (!vi.isMockFunction(HTMLCanvasElement.prototype.toDataURL)) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,');
+  }
   TestBed.configureTestingModule({
     providers: [
       provideIonic({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
@@ -110,10 +121,11 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
       },
       ...extra,
       ...(options.providers ?? []),
+      ...(options.window ? [{ provide: WINDOW, useValue: options.window }, { provide: AppPlatform, useClass: AppPlatform }] : []),
     ],
   });
   const config = TestBed.inject(ConfigProvider);
-  config.settle(web ? 'dom' : 'cordova');
+  if (!options.window) config.settle(web ? 'dom' : 'cordova');
   return {
     transport,
     store,

@@ -1,11 +1,7 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../../app/events';
-import { NavigationService } from '../../app/navigation.service';
-import { provideIonic } from '../../platform/ionic/ionic.providers';
-import { StorageProvider } from '../../providers/storage/storage';
-import { UtilProvider } from '../../providers/util/util';
-import { TabBarConfig, TabbarRecord, TabBarItem, TabSlot } from '../../site/tab-bar';
+import { SiteState, SLOT_PAGES } from '../../site/site-state';
+import type { TabBarConfig, TabbarRecord, TabBarItem } from '../../site/tab-bar';
+import { setUpPage } from '../../testing/page-harness';
 import { TabsPage } from './tabs.page';
 
 const item = (n: number, fields: Partial<TabBarItem> = {}): TabBarItem => ({
@@ -24,35 +20,14 @@ function record(list: TabBarItem[], fields: Partial<TabbarRecord> = {}, config: 
 }
 
 const FIVE = [1, 2, 3, 4, 5].map((n) => item(n));
-const DEFAULT_SLOT = { name: ' ', pagePath: '', icon: 'icondefault', selecticon: 'icondefault', id: 1 };
-const SLOT_PAGES = ['HomePage', 'AboutPage', 'ContactPage', 'NewsPage', 'PersonPage'];
+const GREY = 'rgb(102, 102, 102)';
+const RED = 'rgb(182, 38, 40)';
 
 function setUp(stored: Record<string, unknown> = {}) {
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
-  let finishSelect = () => {};
-  const navigation = {
-    attachTabs: vi.fn(),
-    detachTabs: vi.fn(),
-    attachStack: vi.fn(),
-    detachStack: vi.fn(),
-    selectTab: vi.fn(async () => undefined),
-  };
-  const util = { gopage: vi.fn() };
-  const errors = { handleError: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonic({ mode: 'ios' }),
-      { provide: NavigationService, useValue: navigation },
-      { provide: UtilProvider, useValue: util },
-      { provide: ErrorHandler, useValue: errors },
-    ],
-  });
-  const events = TestBed.inject(Events);
-  const storage = TestBed.inject(StorageProvider);
-  const setItem = vi.spyOn(Storage.prototype, 'setItem');
-  const fixture = TestBed.createComponent(TabsPage);
+  const harness = setUpPage(TabsPage, { stored });
+  const { fixture, el, nav } = harness;
   fixture.detectChanges();
-  const el: HTMLElement = fixture.nativeElement;
+  const site = TestBed.inject(SiteState);
   const render = () => {
     fixture.detectChanges();
     const buttons = [...el.querySelectorAll<HTMLButtonElement>('.tab-button')];
@@ -65,44 +40,34 @@ function setUp(stored: Record<string, unknown> = {}) {
       icons: buttons.map((b) => b.querySelector('.tab-icon')?.getAttribute('src') ?? null),
     };
   };
+  /** The start-up applies its "/init" record with this tab bar. */
+  const apply = (tabbar: TabbarRecord | null) => site.applyStartInit({ homeRows: [], tabbar });
+  let finishSelect = () => {};
   /** Lets the next tab selection hang until `finishSelect` runs. */
   const holdSelect = () =>
-    navigation.selectTab.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finishSelect = () => resolve(undefined))));
-  const publish = (tabbar: TabbarRecord | null) => events.publish('dataSuccess', [], tabbar);
-  const storedSlots = () => storage.getJsonText<TabSlot[]>('tabslist');
-  const tabslistWrites = () => setItem.mock.calls.filter(([key]) => key === 'tabslist').length;
-  return {
-    page: fixture.componentInstance,
-    fixture,
-    navigation,
-    util,
-    errors,
-    events,
-    render,
-    publish,
-    storedSlots,
-    tabslistWrites,
-    holdSelect,
-    finishSelect: () => finishSelect(),
-  };
+    vi.spyOn(nav, 'selectTab').mockImplementationOnce(async (index) => {
+      nav.selectedTabs.push(index);
+      await new Promise<void>((resolve) => (finishSelect = resolve));
+    });
+  return { ...harness, site, render, apply, holdSelect, finishSelect: () => finishSelect() };
 }
 
-beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
 
 describe('TabsPage', () => {
-  it('registers itself and its five stacks, then selects the first tab', () => {
-    const { page, navigation, render } = setUp();
-    expect(navigation.attachTabs).toHaveBeenCalledWith(page);
-    expect(navigation.attachStack.mock.calls.map(([stack]) => stack.navStack())).toEqual([0, 1, 2, 3, 4]);
-    expect(navigation.selectTab).toHaveBeenCalledWith(0);
-    expect(render().navs.map((nav) => nav.classList.contains('tab-hidden'))).toEqual([false, true, true, true, true]);
+  it('registers itself and its five stacks, then selects the first tab; it leaves when destroyed', () => {
+    const { page, nav, render, fixture } = setUp();
+    expect(nav.tabs).toBe(page);
+    expect(nav.stacks.map((stack) => stack.navStack())).toEqual([0, 1, 2, 3, 4]);
+    expect(nav.selectedTabs).toEqual([0]);
+    expect(render().navs.map((n) => n.classList.contains('tab-hidden'))).toEqual([false, true, true, true, true]);
+    fixture.destroy();
+    expect(nav.tabs).toBeUndefined();
   });
 
   it('shows two blank tabs over the five slot pages until a record is applied', () => {
-    const { page, render, storedSlots } = setUp();
+    const { page, render } = setUp();
     expect([0, 1, 2, 3, 4].map((i) => page.tabRoot(i))).toEqual(SLOT_PAGES);
-    expect(page.tabslist).toEqual(SLOT_PAGES.map((tab) => ({ ...DEFAULT_SLOT, tab })));
     const { buttons, titles, icons, bar } = render();
     expect(buttons).toHaveLength(2);
     expect(titles).toEqual([null, null]);
@@ -110,37 +75,21 @@ describe('TabsPage', () => {
     expect(icons).toEqual([null, null]);
     expect(buttons.every((b) => b.querySelector('.tab-icon'))).toBe(true);
     expect(bar.style.background).toBe('rgb(255, 255, 255)');
-    expect(storedSlots()).toBeNull();
   });
 
   it('selects the tapped tab and shows its stack', () => {
-    const { page, navigation, render, publish } = setUp();
-    publish(record(FIVE));
+    const { page, nav, render, apply } = setUp();
+    apply(record(FIVE));
     render().buttons[3].click();
-    expect(navigation.selectTab).toHaveBeenLastCalledWith(3);
+    expect(nav.selectedTabs.at(-1)).toBe(3);
     page.showTab(3);
     const { navs, buttons } = render();
-    expect(navs.map((nav) => nav.classList.contains('tab-hidden'))).toEqual([true, true, true, false, true]);
+    expect(navs.map((n) => n.classList.contains('tab-hidden'))).toEqual([true, true, true, false, true]);
     expect(buttons[3].classList.contains('tab-selected')).toBe(true);
+    expect(buttons.filter((b) => b.classList.contains('tab-selected'))).toHaveLength(1);
   });
 
-  it('draws the tabs and the bar as the hooks say', () => {
-    const { page, render } = setUp();
-    page.tabs.update((tabs) =>
-      tabs.map((tab, i) => ({ ...tab, visible: i < 3, root: i === 1 ? null : tab.root, title: `t${i}`, icon: `assets/icon${i}.png`, color: '#123456' })),
-    );
-    page.bar.set({ background: 'rgb(1, 2, 3)', showTitles: false, showButtons: true });
-    const { bar, buttons } = render();
-    expect(buttons).toHaveLength(3);
-    expect(buttons.map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(['assets/icon0.png', 'assets/icon1.png', 'assets/icon2.png']);
-    expect(buttons.some((b) => b.querySelector('.tab-title'))).toBe(false);
-    expect(bar.style.background).toBe('rgb(1, 2, 3)');
-    expect(page.tabRoot(1)).toBeNull();
-    page.bar.update((b) => ({ ...b, showButtons: false }));
-    expect(render().buttons).toHaveLength(0);
-  });
-
-  it('hides the bar above a tab\'s root page', () => {
+  it("hides the bar above a tab's root page", () => {
     const { page, render } = setUp();
     page.setBarHidden(true);
     expect(render().bar.classList.contains('tab-hidden')).toBe(true);
@@ -149,13 +98,10 @@ describe('TabsPage', () => {
   });
 });
 
-describe('TabsPage with the tenant\'s tab bar', () => {
-  it('takes titles, icons, colours and page ids from the record and stores the five slots as JSON text', () => {
-    const { page, render, publish, storedSlots } = setUp();
-    publish(record(FIVE));
-    expect(page.tabslist[1]).toEqual({ name: '标签2', tab: 'AboutPage', pagePath: '', icon: 'icon02_02', selecticon: 'icon01_02', id: 102 });
-    expect(storedSlots()).toEqual(page.tabslist);
-    expect(localStorage.getItem('tabslist')).toBe(JSON.stringify(JSON.stringify(page.tabslist)));
+describe("TabsPage with the tenant's tab bar", () => {
+  it('takes titles, icons and colours from the record', () => {
+    const { render, apply } = setUp();
+    apply(record(FIVE));
     const { bar, titles, colors, icons } = render();
     expect(titles).toEqual(['标签1', '标签2', '标签3', '标签4', '标签5']);
     expect(bar.style.background).toBe('rgb(250, 250, 250)');
@@ -167,7 +113,7 @@ describe('TabsPage with the tenant\'s tab bar', () => {
       'assets/icon/icon01_04.png',
       'assets/icon/icon01_05.png',
     ]);
-    expect(colors).toEqual(['rgb(182, 38, 40)', ...Array(4).fill('rgb(102, 102, 102)')]);
+    expect(colors).toEqual([RED, ...Array(4).fill(GREY)]);
   });
 
   it.each([
@@ -176,9 +122,13 @@ describe('TabsPage with the tenant\'s tab bar', () => {
     ['the text "0"', '0', false],
     ['absent', undefined, false],
   ])('shows the titles when tabBarType is %s: %s', (_, tabBarType, shown) => {
-    const { render, publish } = setUp();
-    publish(record(FIVE, { tabBarType }));
-    expect(render().titles.every((t) => (t !== null) === shown)).toBe(true);
+    const { render, apply } = setUp();
+    apply(record(FIVE, { tabBarType }));
+    const { buttons, titles, icons } = render();
+    expect(buttons).toHaveLength(5);
+    expect(titles.every((t) => (t !== null) === shown)).toBe(true);
+    // The icons show either way.
+    expect(icons.every((icon) => icon?.startsWith('assets/icon/'))).toBe(true);
   });
 
   it.each([
@@ -188,147 +138,147 @@ describe('TabsPage with the tenant\'s tab bar', () => {
     ['0', 0],
     [undefined, 0],
   ])('with showTabBar %j shows %i buttons', (showTabBar, count) => {
-    const { render, publish } = setUp();
-    publish(record(FIVE, { showTabBar }));
-    expect(render().buttons).toHaveLength(count);
+    const { render, apply } = setUp();
+    apply(record(FIVE, { showTabBar }));
+    const { buttons, bar } = render();
+    expect(buttons).toHaveLength(count);
+    // The bar itself stays, in its colour.
+    expect(bar.classList.contains('tab-hidden')).toBe(false);
+    expect(bar.style.background).toBe('rgb(250, 250, 250)');
   });
 
   it('uses white and black while the config sets no colours', () => {
-    const { render, publish } = setUp();
-    publish(record(FIVE, {}, { backgroundColor: undefined, color: undefined, selectedColor: undefined }));
+    const { render, apply } = setUp();
+    apply(record(FIVE, {}, { backgroundColor: undefined, color: undefined, selectedColor: undefined }));
     const { bar, colors } = render();
     expect(bar.style.background).toBe('rgb(255, 255, 255)');
     expect(colors).toEqual(Array(5).fill('rgb(0, 0, 0)'));
   });
 
-  it('shows as many tabs as entries, never fewer than two; the other slots keep their defaults and five are stored', () => {
-    const { page, render, publish, storedSlots } = setUp();
-    publish(record([item(1), item(2)]));
-    expect(render().buttons).toHaveLength(2);
-    expect(storedSlots()).toHaveLength(5);
-    expect(page.tabslist.slice(2)).toEqual(SLOT_PAGES.slice(2).map((tab) => ({ ...DEFAULT_SLOT, tab })));
+  it('marks the selected title in the title colour when the config sets no selected colour', () => {
+    const { render, apply } = setUp();
+    apply(record(FIVE, {}, { selectedColor: undefined }));
+    expect(render().colors).toEqual(Array(5).fill(GREY));
+  });
 
-    publish(record([item(1), item(2), item(3)]));
-    expect(render().buttons).toHaveLength(3);
-    publish(record([item(1)]));
+  it('shows as many tabs as entries, never fewer than two', () => {
+    const { render, apply } = setUp();
+    apply(record([item(1), item(2)]));
+    expect(render().buttons).toHaveLength(2);
+    apply(record([item(1), item(2), item(3)]));
+    expect(render().titles).toEqual(['标签1', '标签2', '标签3']);
+    apply(record([item(1)]));
+    expect(render().titles).toEqual(['标签1', '标签2']);
+    apply(record([]));
     expect(render().buttons).toHaveLength(2);
   });
 
-  it('fills five slots from a longer list and leaves the rest out', () => {
-    const { page, render, publish, storedSlots } = setUp();
-    publish(record([...FIVE, item(6), item(7)]));
-    expect(render().buttons).toHaveLength(5);
-    expect(storedSlots()?.map((s) => s.name)).toEqual(['标签1', '标签2', '标签3', '标签4', '标签5']);
+  it('shows five tabs for a longer list', () => {
+    const { page, render, apply } = setUp();
+    apply(record([...FIVE, item(6), item(7)]));
+    expect(render().titles).toEqual(['标签1', '标签2', '标签3', '标签4', '标签5']);
     expect(page.tabs()).toHaveLength(5);
   });
 
+  it.each([
+    ['no tab bar', null],
+    ['a tabBar that is not JSON', { ...record(FIVE), tabBar: '{"list": [' }],
+    ['a tabBar that is JSON but no record', { ...record(FIVE), tabBar: 'null' }],
+    ['no tabBar', { ...record(FIVE), tabBar: undefined }],
+  ])('keeps what it shows after a record with %s', (_, tabbar) => {
+    const { render, apply } = setUp();
+    apply(record([item(1), item(2)], { tabBarType: 0 }, { backgroundColor: '#eeeeee' }));
+    const before = render();
+    apply(tabbar);
+    expect(render()).toEqual(before);
+    expect(before.bar.style.background).toBe('rgb(238, 238, 238)');
+  });
+
   describe('a tap', () => {
-    it('on a tab with a page shows its stack, its selected icon and title colour, and gives the last one its own back', () => {
-      const { util, navigation, render, publish, page } = setUp();
-      publish(record(FIVE));
+    it('on a tab with a page shows its stack, and gives it the selected icon and title colour', () => {
+      const { nav, render, apply } = setUp();
+      apply(record(FIVE));
       render().buttons[2].click();
-      expect(navigation.selectTab).toHaveBeenLastCalledWith(2);
+      expect(nav.selectedTabs.at(-1)).toBe(2);
       const { icons, colors } = render();
-      expect(icons[0]).toBe('assets/icon/icon01_01.png');
-      expect(icons[2]).toBe('assets/icon/icon02_03.png');
-      expect(colors).toEqual(['rgb(102, 102, 102)', 'rgb(102, 102, 102)', 'rgb(182, 38, 40)', 'rgb(102, 102, 102)', 'rgb(102, 102, 102)']);
-      expect([page.tabindex, page.tabsNums]).toEqual([2, 2]);
-      expect(util.gopage).not.toHaveBeenCalled();
+      expect(icons).toEqual([
+        'assets/icon/icon01_01.png',
+        'assets/icon/icon01_02.png',
+        'assets/icon/icon02_03.png',
+        'assets/icon/icon01_04.png',
+        'assets/icon/icon01_05.png',
+      ]);
+      expect(colors).toEqual([GREY, GREY, RED, GREY, GREY]);
+      expect(nav.pushed).toEqual([]);
     });
 
     it('on a link tab routes its path and leaves the shown stack, the selected icon and the colours alone', () => {
-      const { util, navigation, render, publish, page } = setUp();
-      publish(record([item(1), item(2, { pageInfoId: 0, pagePath: 'pages/shopCart/shopCart' }), item(3)]));
+      const { nav, render, apply, page } = setUp();
+      apply(record([item(1), item(2, { pageInfoId: 0, pagePath: 'pages/shopCart/shopCart' }), item(3)]));
       expect(page.tabRoot(1)).toBeNull();
       const before = render();
-      navigation.selectTab.mockClear();
       before.buttons[1].click();
-      expect(util.gopage).toHaveBeenCalledWith('pages/shopCart/shopCart', 0);
-      expect(navigation.selectTab).not.toHaveBeenCalled();
+      expect(nav.pushed).toEqual([['CartPage', {}]]);
+      expect(nav.selectedTabs).toEqual([0]);
       const after = render();
       expect([after.icons, after.colors]).toEqual([before.icons, before.colors]);
     });
 
+    it('on a link tab to a page that takes an id opens it with the id 0', () => {
+      const { nav, render, apply } = setUp();
+      apply(record([item(1), item(2, { pageInfoId: 0, pagePath: 'pages/goods_detail/goods_detail' })]));
+      render().buttons[1].click();
+      expect(nav.pushed).toEqual([['ProductPage', { cid: 0 }]]);
+    });
+
     it('on a tab with page id 0 and no path routes nothing and only moves the selected icon', () => {
-      const { util, navigation, render, publish, page } = setUp();
-      publish(record([item(1), item(2), item(3, { pageInfoId: 0, pagePath: '' })]));
+      const { nav, render, apply, page } = setUp();
+      apply(record([item(1), item(2), item(3, { pageInfoId: 0, pagePath: '' })]));
       expect(page.tabRoot(2)).toBeNull();
       const before = render();
-      navigation.selectTab.mockClear();
       before.buttons[2].click();
-      expect(util.gopage).not.toHaveBeenCalled();
-      expect(navigation.selectTab).not.toHaveBeenCalled();
+      expect(nav.pushed).toEqual([]);
+      expect(nav.selectedTabs).toEqual([0]);
       const { icons, colors } = render();
       expect(icons).toEqual(['assets/icon/icon01_01.png', 'assets/icon/icon01_02.png', 'assets/icon/icon02_03.png']);
       expect(colors).toEqual(before.colors);
     });
 
     it('on a first tab with page id 0 shows the home page and then routes its path onto its stack', async () => {
-      const { util, navigation, render, publish, page, holdSelect, finishSelect } = setUp();
-      publish(record([item(1, { pageInfoId: 0, pagePath: 'pages/goods_detail/goods_detail' }), item(2)]));
+      const { nav, render, apply, page, holdSelect, finishSelect } = setUp();
+      apply(record([item(1, { pageInfoId: 0, pagePath: 'pages/shopCart/shopCart' }), item(2)]));
       expect(page.tabRoot(0)).toBe('HomePage');
       render().buttons[1].click();
       holdSelect();
       const tapped = page.tabTapped(0);
-      expect(navigation.selectTab).toHaveBeenLastCalledWith(0);
+      expect(nav.selectedTabs.at(-1)).toBe(0);
       // The routed page must land on the first tab's stack, once it is the one shown.
-      expect(util.gopage).not.toHaveBeenCalled();
+      expect(nav.pushed).toEqual([]);
       finishSelect();
       await tapped;
-      expect(util.gopage).toHaveBeenCalledWith('pages/goods_detail/goods_detail', 0);
-      expect(page.tabsNums).toBe(1);
+      expect(nav.pushed).toEqual([['CartPage', {}]]);
+      // A routed link leaves the selected icon and the title colour on the second tab.
+      const { icons, colors } = render();
+      expect(icons).toEqual(['assets/icon/icon01_01.png', 'assets/icon/icon02_02.png']);
+      expect(colors).toEqual([GREY, RED]);
     });
   });
 
-  it.each([
-    ['null', null],
-    ['a tabBar that is not JSON', { ...record(FIVE), tabBar: '{"list": [' }],
-    ['a tabBar that is JSON but no record', { ...record(FIVE), tabBar: 'null' }],
-    ['no tabBar', { ...record(FIVE), tabBar: undefined }],
-  ])('a %s record changes nothing', (_, tabbar) => {
-    const { page, render, publish, errors, tabslistWrites } = setUp();
-    publish(record([item(1), item(2)]));
-    const slots = page.tabslist;
-    const before = render();
-    publish(tabbar);
-    expect(page.tabslist).toBe(slots);
-    expect(render()).toEqual(before);
-    expect(tabslistWrites()).toBe(1);
-    expect(errors.handleError).not.toHaveBeenCalled();
-  });
-
   describe('the stored record at creation', () => {
-    it('is applied while the home page has never been opened', () => {
-      const { render, storedSlots } = setUp({ tabsData: record(FIVE) });
+    it('is shown while the home page has never been opened', () => {
+      const { render } = setUp({ tabsData: record(FIVE) });
       expect(render().titles).toEqual(['标签1', '标签2', '标签3', '标签4', '标签5']);
-      expect(storedSlots()).toHaveLength(5);
     });
 
     it.each([
       ['the home page has been opened', { firstIn: true, tabsData: record(FIVE) }],
       ['no record is stored', {}],
       ['the stored record is null', { tabsData: null }],
-    ])('is not applied when %s: the bar waits for dataSuccess', (_, stored) => {
-      const { render, publish, storedSlots } = setUp(stored);
+    ])('is not shown when %s: the bar waits for the start-up', (_, stored) => {
+      const { render, apply } = setUp(stored);
       expect(render().buttons).toHaveLength(2);
-      expect(storedSlots()).toBeNull();
-      publish(record(FIVE));
+      apply(record(FIVE));
       expect(render().buttons).toHaveLength(5);
     });
-  });
-
-  it('stores the slots before later subscribers, such as the home page, hear dataSuccess', () => {
-    const { events, publish, storedSlots } = setUp();
-    let seen: string | undefined;
-    events.subscribe('dataSuccess', () => (seen = storedSlots()?.[0].name));
-    publish(record(FIVE));
-    expect(seen).toBe('标签1');
-  });
-
-  it('stops listening when it is destroyed', () => {
-    const { fixture, publish, storedSlots } = setUp();
-    fixture.destroy();
-    publish(record(FIVE));
-    expect(storedSlots()).toBeNull();
   });
 });
