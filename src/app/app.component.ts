@@ -76,8 +76,8 @@ export class MyApp {
   readonly globoalSet = computed(() => (this.site.startInit()?.tabbar ? this.site.globoalSet() : DEFAULT_GLOBOAL_SET));
 
   constructor() {
-    // Not a field initializer: the unit-test runner's transform can leave an
-    // imported class undefined there when several test files share its module.
+    // Not a field initializer: in the unit-test build that bundles this file's
+    // test with the tab screen's, a field initialiser reads the class as undefined.
     this.rootPage = TabsPage;
     this.statusBar.overlaysWebView(false);
     this.statusBar.styleDefault();

@@ -478,7 +478,9 @@ describe('NavigationService', () => {
       const alert = Object.assign(document.body.appendChild(document.createElement('ion-alert')), {
         dismiss: vi.fn(async () => true),
       });
+      // A modal that Ionic keeps in the page while it is hidden.
       const hidden = document.body.appendChild(document.createElement('ion-modal'));
+      hidden.classList.add('overlay-hidden');
       await settle();
       alert.classList.remove('overlay-hidden'); // as Ionic shows it when presented
       try {

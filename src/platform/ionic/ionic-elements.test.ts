@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Type, reflectComponentType, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 // Ionic's own wrappers, only to compare ours with them.
-// eslint-disable-next-line no-restricted-imports
 import * as ionic from '@ionic/angular/standalone';
 import * as wrappers from './ionic-elements';
 import { IonMenu, IonNav, IonRefresher, IonRefresherContent } from './ionic-elements';
