@@ -94,13 +94,21 @@ describe('HomePage', () => {
       expect(mapinit).toHaveBeenCalledTimes(1);
     });
 
-    it('on the first start with a stored tab-bar record draws at once (an empty page in its colours)', async () => {
+    it("on the first start with a stored tab-bar record but no rows draws its colours at once, then the start-up's rows", async () => {
       const { page, shown, store, startUpAnswers } = setUp({ stored: { tabsData: tabbar() } });
       expect(store.value('firstIn')).toBe(true);
       expect(page.drawn).toBe(true);
       expect(await shown()).toMatchObject({ header: '#b62628', buttons: [] });
+      // Drawn without rows: the start-up's record still draws, or the home page stays empty until a pull.
       startUpAnswers(NEW_ROWS, tabbar());
-      expect((await shown()).buttons).toEqual([]);
+      expect((await shown()).buttons).toEqual(['新首页']);
+    });
+
+    it('on the first start with a stored tab-bar record and rows keeps them when the start-up answers', async () => {
+      const { shown, startUpAnswers } = setUp({ stored: { tabsData: tabbar(), homeData: CACHED_ROWS } });
+      expect((await shown()).buttons).toEqual(['旧首页']);
+      startUpAnswers(NEW_ROWS, tabbar());
+      expect((await shown()).buttons).toEqual(['旧首页']);
     });
 
     it('sets up the maps of a design drawn at creation once, though both stored records call for a drawing', () => {

@@ -36,6 +36,8 @@ export class HomePage extends DesignedPage {
 
   /** Set by the first drawing. */
   drawn = false;
+  /** Set by a drawing that had rows to draw (stored ones, or the start-up's). */
+  private drewRows = false;
   /** `postUrl` of the stored tab-bar record, taken at each drawing. */
   postUrl = '';
   /** The reload control shows in the web build only (the start-up has settled the build by now). */
@@ -50,9 +52,11 @@ export class HomePage extends DesignedPage {
     }
     // Drawn already above from the same stored rows: its maps are not set up twice.
     if (this.site.homeRows() !== null && !this.drawn) this.draw(false);
-    // Without a stored design, the start-up's "/init" draws it.
+    // Without a stored design, the start-up's "/init" draws it; also after a
+    // first drawing that had a stored tab-bar record but no rows, which would
+    // otherwise leave the home page empty until a pull to refresh.
     effect(() => {
-      if (this.site.startInit() !== null) untracked(() => this.drawn || this.draw(false));
+      if (this.site.startInit() !== null) untracked(() => this.drewRows || this.draw(false));
     });
   }
 
@@ -66,7 +70,9 @@ export class HomePage extends DesignedPage {
     this.bgcolor.set(text(tabsData?.bgColor));
     this.bgImg.set(text(tabsData?.bgImg));
     this.postUrl = text(tabsData?.postUrl);
-    const rows = this.site.homeRows() ?? [];
+    const stored = this.site.homeRows();
+    this.drewRows = stored !== null;
+    const rows = stored ?? [];
     this.rows.set(rows);
     this.elements.mapinit(rows, this.mapIndex);
     const slot = this.site.slot(0);
