@@ -4,7 +4,8 @@
  * Every value has a default here and can be replaced when the client is built:
  * `npm run build` reads the environment variables named beside each entry and
  * hands the values to the bundler as the constant `SHOP_SETTINGS`
- * (see scripts/build.mjs). Nothing here is a secret.
+ * (see scripts/build.ts; a number setting takes a whole number). Nothing here
+ * is a secret.
  */
 export interface Settings {
   /** Default tenant site (scheme and host, no trailing "/"); the app build talks to it. Env: SHOP_DEFAULT_SITE */
@@ -35,6 +36,8 @@ export interface Settings {
   shareImage: string;
   /** Link of the default share texts. Env: SHOP_SHARE_LINK */
   shareLink: string;
+  /** Milliseconds a request to the back office may take before it counts as failed (no reply). Env: SHOP_REQUEST_TIMEOUT_MS */
+  requestTimeoutMs: number;
 }
 
 /** The environment variable that overrides each setting at build time. */
@@ -53,6 +56,7 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   qqChatHost: 'SHOP_QQ_CHAT_HOST',
   shareImage: 'SHOP_SHARE_IMAGE',
   shareLink: 'SHOP_SHARE_LINK',
+  requestTimeoutMs: 'SHOP_REQUEST_TIMEOUT_MS',
 };
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -70,6 +74,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   qqChatHost: 'https://wpa.qq.com',
   shareImage: 'https://static.shop-site.example/assets/imgs/share.png',
   shareLink: 'https://www.shop-site.example',
+  requestTimeoutMs: 15_000,
 };
 
 declare const SHOP_SETTINGS: Partial<Settings> | undefined;
