@@ -1,9 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { TapGuard } from '../app/tap-guard';
 import { ActionSheetController } from '../platform/ionic/ionic-controllers';
 import { SiteApi } from '../backoffice/site-api';
 import { AMapApi, type AMapMap } from '../platform/amap';
 import { ConfigProvider, type ShareInfo } from '../providers/config/config';
-import { UtilProvider } from '../providers/util/util';
+import { NETWORK_FAILURE_TEXT, UtilProvider } from '../providers/util/util';
 import { mapPlan, messageProblem, posterMarkup, type MapRow, type MessageRecord } from './designed-elements';
 
 const MAP_SETUP_MS = 300;
@@ -21,6 +22,8 @@ export class DesignedElements {
   private readonly doc = inject(DOCUMENT);
   /** The map that `mapinit` created last. */
   map?: AMapMap;
+  /** One guard per message record, that is per page: a form sends once per tap. */
+  private readonly sending = new WeakMap<MessageRecord, TapGuard>();
 
   /**
    * After 300 ms (when the page has drawn its rows), draws one map for each
@@ -42,14 +45,27 @@ export class DesignedElements {
     }, MAP_SETUP_MS);
   }
 
-  /** Sends the leave-a-message record, or shows why it cannot be sent; the reply is not read. */
+  /**
+   * Sends the leave-a-message record, or shows why it cannot be sent. While
+   * its message is on its way, further taps on the page's forms do nothing.
+   * The reply's `msg` shows in a short message at the top (a refusal without
+   * one says the network failed; no reply at all is told by the back-office
+   * layer); the form keeps what was typed.
+   */
   submsginfo(m: MessageRecord): void {
-    const problem = messageProblem(m);
-    if (problem) {
-      this.util.showAlert(problem, INPUT_ERROR_TITLE);
-      return;
-    }
-    void this.siteApi.leaveMessage(m);
+    let guard = this.sending.get(m);
+    if (!guard) this.sending.set(m, (guard = new TapGuard()));
+    void guard.run(async () => {
+      const problem = messageProblem(m);
+      if (problem) {
+        this.util.showAlert(problem, INPUT_ERROR_TITLE);
+        return;
+      }
+      const answer = await this.siteApi.leaveMessage(m);
+      if (answer.kind === 'none') return;
+      const text = answer.kind === 'ok' ? answer.msg : answer.msg || NETWORK_FAILURE_TEXT;
+      if (text) this.util.Toast(text, 'top');
+    });
   }
 
   /**
