@@ -20,6 +20,11 @@ export interface Settings {
   mapKey: string;
   /** Address of the web map API script, without its key. Env: SHOP_MAP_SCRIPT */
   mapScript: string;
+  /**
+   * Where the web map API draws from besides its script's host: its tiles and data, as sources
+   * of the content security policy (space-separated, "https://*.example" allowed). Env: SHOP_MAP_SERVICE_HOSTS
+   */
+  mapServiceHosts: string;
   /** Address of the WeChat JS-SDK script. Env: SHOP_WECHAT_SDK */
   wechatSdkScript: string;
   /** Host of the icon font "iconfont"; empty means the app's own assets. Env: SHOP_ICONFONT_HOST */
@@ -48,6 +53,7 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = {
   wechatAppId: 'SHOP_WECHAT_APPID',
   mapKey: 'SHOP_MAP_KEY',
   mapScript: 'SHOP_MAP_SCRIPT',
+  mapServiceHosts: 'SHOP_MAP_SERVICE_HOSTS',
   wechatSdkScript: 'SHOP_WECHAT_SDK',
   iconFontHost: 'SHOP_ICONFONT_HOST',
   staticHost: 'SHOP_STATIC_HOST',
@@ -66,6 +72,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   wechatAppId: 'wx5f3c9a1d2e4b6c80',
   mapKey: '3b6f0e9a7c2d4f1e8a5b0c7d9e2f4a6b',
   mapScript: 'https://webapi.amap.com/maps?v=1.4.8',
+  mapServiceHosts: 'https://*.amap.com https://*.autonavi.com',
   wechatSdkScript: 'https://res.wx.qq.com/open/js/jweixin-1.4.0.js',
   iconFontHost: '',
   staticHost: 'https://static.shop-site.example',

@@ -76,7 +76,8 @@ describe('SiteState', () => {
       ['a link entry', { pageInfoId: 0, pagePath: 'pages/shopCart/shopCart' }, { id: 0, pagePath: 'pages/shopCart/shopCart' }],
       ['a page id given as text', { pageInfoId: '102' }, { id: '102' }],
       ['no page id', { pageInfoId: undefined }, { id: '' }],
-      ['fields of the wrong type', { pageName: 5, pageInfoId: null, pagePath: 7, iconPath: 3 }, { name: '', id: '', pagePath: '', selecticon: '' }],
+      ['numbers for texts, as their text', { pageName: 5, pagePath: 7, selectedIconPath: 123 }, { name: '5', pagePath: '7', icon: '' }],
+      ['fields of the wrong type', { pageName: { t: 1 }, pageInfoId: null, pagePath: [], iconPath: true }, { name: '', id: '', pagePath: '', selecticon: '' }],
       ['no icon paths', { iconPath: undefined, selectedIconPath: undefined }, { icon: '', selecticon: '' }],
     ])('read %s', (_, fields, expected) => {
       const { site } = setUp();

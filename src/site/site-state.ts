@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { cssColour } from '../app/css-colour';
+import { text as textOf } from '../backoffice/read';
 import type { InitRecord, ShareConfigRecord } from '../backoffice/site-api';
 import { readSupportText, rowRecords, type LayoutRow, type SupportText } from '../designed/layout-format';
 import { StorageProvider } from '../providers/storage/storage';
@@ -164,11 +165,11 @@ export class SiteState {
       const fields = entry as Record<string, unknown>;
       return {
         ...slot,
-        name: text(fields['pageName']),
-        icon: iconName(text(fields['selectedIconPath'])),
-        selecticon: iconName(text(fields['iconPath'])),
+        name: textOf(fields['pageName']),
+        icon: iconName(textOf(fields['selectedIconPath'])),
+        selecticon: iconName(textOf(fields['iconPath'])),
         id: slotId(fields['pageInfoId']),
-        pagePath: text(fields['pagePath']),
+        pagePath: textOf(fields['pagePath']),
       };
     });
     this.barRecord.set(record);
