@@ -34,9 +34,9 @@ import { AppshareProvider } from '../../providers/appshare/appshare';
 import { ConfigProvider, type ShareInfo } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { DEFAULT_MEMBER_PICTURE } from '../shared/member-picture';
 
-/** The member's picture while the member has none: an asset of the app. */
-export const DEFAULT_MEMBER_PICTURE = '../assets/imgs/header.png';
+export { DEFAULT_MEMBER_PICTURE } from '../shared/member-picture';
 
 type CounterName = 'toBepaidOrders' | 'toBeDeliveryOrders' | 'toBeReceivedOrders' | 'toBeCommentedOrders';
 
