@@ -106,13 +106,13 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
           <span class="label">性别</span>
           <ion-radio-group [value]="gender()" (ionChange)="chooseGender($event.detail.value)">
             @for (choice of genders; track choice.value) {
-              <ion-radio [value]="choice.value" labelPlacement="end" justify="start">{{ choice.label }}</ion-radio>
+              <ion-radio [value]="choice.value" labelPlacement="start" justify="start">{{ choice.label }}</ion-radio>
             }
           </ion-radio-group>
         </ion-item>
       </ion-list>
       <ion-button expand="block" class="submit" [tenantButton]="headerColor()" [disabled]="!loaded()" (click)="submit()">提交修改</ion-button>
-      <ion-modal class="birthday-sheet" [isOpen]="picking()" (didDismiss)="picking.set(false)">
+      <ion-modal class="birthday-sheet" [isOpen]="picking()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="picking.set(false)">
         <ng-template>
           <ion-datetime
             presentation="date"
@@ -146,9 +146,11 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
       object-fit: cover;
       background: #e9ecef;
     }
+    /* As wide as the fixed labels of the text fields, so that the values line up. */
     .label {
       flex: 0 0 auto;
       width: 100px;
+      margin-inline-end: 16px;
       font-size: 16px;
     }
     .value {
@@ -160,10 +162,6 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
     ion-input {
       --placeholder-color: #aaa;
     }
-    ion-input::part(label),
-    ion-input .label-text-wrapper {
-      width: 100px;
-    }
     ion-radio-group {
       display: flex;
       gap: 28px;
@@ -174,9 +172,12 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
       font-size: 17px;
     }
     .birthday-sheet {
-      --width: 320px;
       --height: auto;
-      --border-radius: 12px;
+    }
+    .birthday-sheet ion-datetime {
+      width: 100%;
+      max-width: none;
+      margin-bottom: var(--ion-safe-area-bottom, 0);
     }
   `,
 })

@@ -229,12 +229,16 @@ const TILES: readonly Tile[] = [
     .tiles {
       display: grid;
       grid-template-columns: repeat(3, 1fr);
-      gap: 1px;
-      background: #eee;
+      border-top: 1px solid #eee;
+      background: #fff;
     }
     .tile {
       padding: 18px 0 14px;
-      background: #fff;
+      border-right: 1px solid #eee;
+      border-bottom: 1px solid #eee;
+    }
+    .tile:nth-child(3n) {
+      border-right: 0;
     }
     .tile ion-icon {
       font-size: 28px;
