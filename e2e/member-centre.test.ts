@@ -342,7 +342,7 @@ async function pullToRefresh(screenElement: ReturnType<typeof screen>): Promise<
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 20);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
   await touch('touchStart', 0);
   for (let step = 1; step <= 15; step++) {
