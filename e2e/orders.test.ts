@@ -158,11 +158,11 @@ describe('the order list', () => {
     await orders().first().waitFor();
     expect(await sectionsShown(orders())).toBe(20);
     const content = orderList().locator('ion-content');
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect.poll(() => orders().count()).toBe(total);
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await orderList().locator('.list-end').getByText('已经到底了').waitFor();
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await shot('orders-list-end');
     const ids = await orders().locator('.order-sn').allTextContents();
     expect(new Set(ids).size).toBe(total);
@@ -180,8 +180,8 @@ describe('returns and exchanges', () => {
     const form = page.locator('page-goodsback');
     await form.locator('ion-textarea textarea').waitFor();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/GoodsbackPage');
-    expect(await form.locator('ion-select.kind').evaluate((s: HTMLIonSelectElement) => s.value)).toBe('1');
-    expect(await form.locator('ion-select.line').evaluate((s: HTMLIonSelectElement) => s.value)).toBe(1);
+    expect(await form.locator('ion-select.kind').evaluate((s) => (s as HTMLElement & { value: unknown }).value)).toBe('1');
+    expect(await form.locator('ion-select.line').evaluate((s) => (s as HTMLElement & { value: unknown }).value)).toBe(1);
 
     // A reload of the web build keeps the order (the line falls back to the first one, which the member changes).
     await page.reload();
