@@ -15,7 +15,8 @@ import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { OrderActions } from '../shared/order-actions';
-import { HIDDEN_TAB, LINE_ACTION_TEXT, ORDER_TABS, isUnpaid, lineActions, linePicture, orderTab, type LineAction } from '../shared/order-states';
+import { HIDDEN_TAB, LINE_ACTION_TEXT, ORDER_TABS, isUnpaid, lineActions, orderTab, type LineAction } from '../shared/order-states';
+import { linePicture } from '../shared/order-picture';
 
 export type { OrderLine, OrderSummary } from '../../backoffice/orders-api';
 
@@ -47,7 +48,7 @@ interface Completable {
       </ion-toolbar>
       <div class="order-tabs" role="tablist" [style.--accent]="accent()">
         @for (label of orderList; track $index) {
-          @if ($index !== hiddenTab) {
+          @if (!isHiddenTab($index)) {
             <button type="button" role="tab" class="order-tab" [class.active]="currentIndex() === $index" [attr.aria-selected]="currentIndex() === $index" (click)="getTopCateDatalist($index)">
               {{ label }}
             </button>
@@ -83,7 +84,7 @@ interface Completable {
               <div class="order-actions">
                 @for (action of lineActions(order.orderState); track action) {
                   <button type="button" class="order-action" [class.strong]="action !== 'detail'" (click)="act(action, order, line)">
-                    {{ actionText[action] }}
+                    {{ actionText(action) }}
                   </button>
                 }
               </div>
@@ -247,9 +248,13 @@ export class MyorderPage implements OnInit {
   readonly headerColor = inject(SiteState).headerColor;
   /** The highlight of the tab shown: the tenant's header colour where it reads on white. */
   readonly accent = computed(() => (headerTextColor(this.headerColor()) === '#fff' ? this.headerColor() : DEFAULT_ACCENT));
-  readonly orderList = ORDER_TABS;
-  readonly hiddenTab = HIDDEN_TAB;
-  readonly actionText = LINE_ACTION_TEXT;
+  /**
+   * The tab labels, by state. (Copied rather than assigned: in the unit-test
+   * build a class field whose value is a bare imported name takes that value
+   * once, when this module loads, which for a lazily loaded page is before
+   * the imported module has run.)
+   */
+  readonly orderList: readonly string[] = [...ORDER_TABS];
   protected readonly isUnpaid = isUnpaid;
   protected readonly lineActions = lineActions;
 
@@ -330,6 +335,14 @@ export class MyorderPage implements OnInit {
   /** The login modal; once it has closed, the entry tab again (the action that met the 401 is not repeated). */
   gologinpage(): void {
     void this.login.open().then(() => this.getTopCateDatalist(this.entryTab));
+  }
+
+  isHiddenTab(index: number): boolean {
+    return index === HIDDEN_TAB;
+  }
+
+  actionText(action: LineAction): string {
+    return LINE_ACTION_TEXT[action];
   }
 
   picture(line: OrderLine): string {

@@ -10,7 +10,8 @@ import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { formatTime } from '../article-detail/format-time';
 import { OrderActions } from '../shared/order-actions';
-import { canAskReturnOrExchange, detailCanCancel, linePicture, stateText } from '../shared/order-states';
+import { canAskReturnOrExchange, detailCanCancel, stateText } from '../shared/order-states';
+import { linePicture } from '../shared/order-picture';
 
 export type { OrderLogEntry, OrderRecord } from '../../backoffice/orders-api';
 

@@ -4,10 +4,10 @@ import {
   isUnpaid,
   lineActions,
   LINE_ACTION_TEXT,
-  linePicture,
   orderTab,
   stateText,
 } from './order-states';
+import { linePicture } from './order-picture';
 
 describe('order states: what each state shows and offers', () => {
   it.each<[number, string, string[], boolean, boolean, boolean]>([

@@ -1,5 +1,4 @@
 import type { OrderState } from '../../backoffice/orders-api';
-import { joinImageBase } from '../../designed/picture-address';
 
 /*
  * What an order's state shows and offers, in the order list and in the order
@@ -89,12 +88,3 @@ export function afterSalesQuestion(kind: 0 | 1): string {
 /** The answer when the back office no longer allows a return or exchange of the line. */
 export const ALREADY_AFTER_SALES = '该订单已处于退换货状态！';
 
-/**
- * The address of an order line's picture: the reply's image base and the
- * line's path, without a resize step; where the web view shows WebP, the
- * image host is asked for that format.
- */
-export function linePicture(imgUrl: string, path: string, imageFormat: string): string {
-  const address = joinImageBase(imgUrl, path);
-  return address && imageFormat ? `${address}?x-oss-process=image${imageFormat}` : address;
-}
