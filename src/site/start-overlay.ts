@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { HttpServicesProvider, type ReplyMoment, type RequestMethod } from '../providers/http-services/http-services';
 
 const START_OVERLAY_ID = 'loadingbg';
@@ -26,6 +26,15 @@ export class StartOverlay {
   private readonly doc = inject(DOCUMENT);
   private readonly http = inject(HttpServicesProvider);
   private watching = false;
+  /** Hidings still to come; an app that is torn down leaves none behind. */
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const timer of this.pending) clearTimeout(timer);
+      this.pending.clear();
+    });
+  }
 
   /** From now on, replies hide the overlay. */
   watch(): void {
@@ -34,8 +43,12 @@ export class StartOverlay {
     this.http.watchReplies((moment) => {
       const rule = HIDING[moment.method];
       if (rule?.at !== moment.at) return;
-      if (rule.delayMs > 0) setTimeout(() => this.hide(), rule.delayMs);
-      else this.hide();
+      if (rule.delayMs === 0) return this.hide();
+      const timer = setTimeout(() => {
+        this.pending.delete(timer);
+        this.hide();
+      }, rule.delayMs);
+      this.pending.add(timer);
     });
   }
 
