@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { basketOutline, checkmarkCircle, ellipseOutline, trashOutline } from 'ionicons/icons';
+import { arrowDown, basketOutline, checkmarkCircle, ellipseOutline, trashOutline } from 'ionicons/icons';
 import { TenantButton } from '../../app/header-colors';
 import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
@@ -299,7 +299,7 @@ export class CartPage {
   readonly changenum = signal(false);
 
   constructor() {
-    addIcons({ basketOutline, checkmarkCircle, ellipseOutline, trashOutline });
+    addIcons({ arrowDown, basketOutline, checkmarkCircle, ellipseOutline, trashOutline });
     void this.getbuylist();
   }
 
