@@ -84,7 +84,7 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
             <img class="seller-logo" [src]="picture(group.seller.sellerLogo)" alt="" />
             <span class="seller-name">{{ group.seller.sellerName }}</span>
           </div>
-          @for (entry of group.cartList; track entry.id) {
+          @for (entry of group.cartList; track $index) {
             <div class="goods" (click)="goproduct(entry)">
               <img class="picture" [src]="picture(entry.product.masterImg)" alt="" />
               <div class="info">

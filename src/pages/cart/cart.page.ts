@@ -64,7 +64,7 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
               <span class="act-full">{{ group.actFull.actFullName }}</span>
             }
           </div>
-          @for (entry of group.cartList; track entry.id) {
+          @for (entry of group.cartList; track $index) {
             <div class="entry">
               <button type="button" class="tick" role="checkbox" [attr.aria-checked]="entry.checked === 1" aria-label="选择" (click)="changeCarts(entry)">
                 <ion-icon [name]="entry.checked === 1 ? 'checkmark-circle' : 'ellipse-outline'" [class.on]="entry.checked === 1"></ion-icon>
