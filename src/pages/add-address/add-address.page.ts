@@ -115,6 +115,11 @@ export const NEW_ADDRESS_REGION = '110000-110100-110101';
     .sheet {
       padding-bottom: 12px;
     }
+    ion-picker-column {
+      flex: 1 1 0;
+      min-width: 0;
+      font-size: 17px;
+    }
     .form-footer .save {
       margin: 0;
       height: 48px;

@@ -79,7 +79,7 @@ import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/re
     }
     .badge {
       display: inline-block;
-      margin-top: 4px;
+      margin-left: 4px;
       padding: 0 4px;
       border-radius: 2px;
       background: #e4393c;
