@@ -98,7 +98,7 @@ describe('a new member at the order confirmation', () => {
     await session.screenshot('addresses-region-picker');
     await sheet.locator('ion-button.done').click();
     await sheet.waitFor({ state: 'hidden' });
-    expect(await form().locator('.region-text').textContent()).toBe('浙江省-杭州市-西湖区');
+    await expect.poll(() => form().locator('.region-text').textContent()).toBe('浙江省-杭州市-西湖区');
 
     await form().locator('ion-input.street input').fill('文三路 90 号');
     await form().locator('ion-input.receiver input').fill('陈茶');

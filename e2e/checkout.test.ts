@@ -143,7 +143,7 @@ describe('the cart, the order confirmation and Alipay', () => {
     const pay = shown('page-pay');
     const paySn = shop().orders[0].paySn;
     await pay.locator('pay-channel-rows .row.ali').click();
-    expect(await pay.locator('pay-channel-rows .row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-checked')))).toEqual(['false', 'true']);
+    await expect.poll(() => pay.locator('pay-channel-rows .row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-checked')))).toEqual(['false', 'true']);
     await settled();
     await session.screenshot('checkout-pay-alipay');
     const posted = page.waitForRequest((request) => request.url().endsWith('/demo-pay/alipay') && request.method() === 'POST');
@@ -162,6 +162,7 @@ describe('the cart, the order confirmation and Alipay', () => {
   });
 
   it('deletes the last entry after "确定删除吗" and shows the empty cart', async () => {
+    await page.goto('about:blank');
     await page.goto(`${session.demo.url}#/CartPage`);
     await expect.poll(() => cart().locator('.entry').count()).toBe(1);
     await loadingGone();
@@ -171,7 +172,7 @@ describe('the cart, the order confirmation and Alipay', () => {
     await confirm.getByRole('button', { name: '确定' }).click();
     await cart().locator('.empty').waitFor();
     expect(shop().cart).toEqual([]);
-    expect(await page.locator('page-cart ion-footer').count()).toBe(0);
+    await expect.poll(() => page.locator('page-cart ion-footer').count()).toBe(0);
     await loadingGone();
     await settled();
     await session.screenshot('checkout-cart-empty');
