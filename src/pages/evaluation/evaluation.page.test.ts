@@ -26,6 +26,12 @@ describe('EvaluationPage', () => {
     expect(first.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
   });
 
+  it('draws an empty picture for a comment without one', () => {
+    const { comments } = setUp({ statisticsVO: {}, data: [{ ...comment(4), profilePhoto: '' }] });
+    expect(comments()[0].querySelector('img')).toBeNull();
+    expect(comments()[0].querySelector('.comment-photo')).not.toBeNull();
+  });
+
   it("keeps a comment's line breaks", () => {
     const { comments } = setUp({ statisticsVO: {}, data: [comment(5, '香气清高。\n已经回购第三次了。')] });
     const content = comments()[0].querySelector<HTMLElement>('.comment-content')!;

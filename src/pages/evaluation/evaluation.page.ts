@@ -44,7 +44,11 @@ const STARS = [1, 2, 3, 4, 5] as const;
       @for (comment of evaluation.data; track $index) {
         <div class="comment">
           <div class="comment-head">
-            <img class="comment-photo" [src]="comment.profilePhoto" alt="" />
+            @if (comment.profilePhoto) {
+              <img class="comment-photo" [src]="comment.profilePhoto" alt="" />
+            } @else {
+              <span class="comment-photo"></span>
+            }
             <span class="comment-user">{{ comment.userName }}</span>
             <span class="comment-stars">
               @for (k of stars; track k) {
@@ -90,6 +94,8 @@ const STARS = [1, 2, 3, 4, 5] as const;
       gap: 8px;
     }
     .comment-photo {
+      display: block;
+      flex: none;
       width: 30px;
       height: 30px;
       border-radius: 50%;
