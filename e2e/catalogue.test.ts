@@ -96,7 +96,7 @@ describe('catalogue', () => {
     expect(new URL(page.url()).hash).toBe('#/ProductPage/3001');
     expect(await page.evaluate(() => localStorage.getItem('proid'))).toBe('3001');
     await shot('catalogue-product');
-    await product.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 560));
+    await product.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 560));
     await page.waitForTimeout(300);
     await shot('catalogue-product-description');
     expect(session.pageErrors).toEqual([]);
@@ -189,7 +189,7 @@ describe('catalogue', () => {
     await expect(product.locator('.off-sale').innerText()).resolves.toBe('该商品已下架！');
     expect(await pictureLoaded(product.locator('.pc-picture').first())).toBe(true);
     expect(await product.locator('.product-info').count()).toBe(0);
-    expect(await page.locator('page-product ion-footer').count()).toBe(0);
+    expect(await page.locator('page-product .footer-bar').count()).toBe(0);
     await shot('catalogue-product-off-sale');
   });
 
@@ -315,7 +315,7 @@ describe('catalogue', () => {
     let pages = 1;
     while (!(await search.locator('.list-end').isVisible())) {
       const next = page.waitForResponse(isApi(`/searchjson?keyword=%E8%8C%B6&pageNum=${pages + 1}`));
-      await search.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await search.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await next;
       pages++;
       await page.waitForTimeout(200);

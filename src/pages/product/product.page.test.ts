@@ -143,7 +143,7 @@ describe('ProductPage: loading', () => {
     expect(el.querySelectorAll('.pc-picture')).toHaveLength(2);
     expect(find('.off-sale')?.textContent).toBe('该商品已下架！');
     expect(find('.product-info')).toBeNull();
-    expect(find('ion-footer')).toBeNull();
+    expect(find('.footer-bar')).toBeNull();
   });
 
   it('stays "not on sale" after a later reply that says otherwise', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, cartOutline, chevronForward, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
@@ -60,7 +59,7 @@ interface RefresherTarget {
  */
 @Component({
   selector: 'page-product',
-  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, IonFooter, PictureCarousel],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -76,7 +75,7 @@ interface RefresherTarget {
         }
       </ion-toolbar>
     </ion-header>
-    <ion-content class="product">
+    <ion-content class="product" [class.with-footer]="shangjia()">
       <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="doRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles" refreshingText="" />
       </ion-refresher>
@@ -117,10 +116,8 @@ interface RefresherTarget {
       } @else {
         <p class="off-sale">该商品已下架！</p>
       }
-    </ion-content>
-    @if (shangjia()) {
-      <ion-footer class="product-footer">
-        <div class="footer-bar">
+      @if (shangjia()) {
+        <div slot="fixed" class="footer-bar">
           <button type="button" class="footer-icon collect" (click)="collectbtn()">
             <ion-icon [name]="collected() ? 'heart' : 'heart-outline'" [class.collected]="collected()"></ion-icon>
             <span>收藏</span>
@@ -135,12 +132,15 @@ interface RefresherTarget {
           <button type="button" class="footer-action add-cart" (click)="getParameter()">加入购物车</button>
           <button type="button" class="footer-action buy-now" (click)="getParameter()">立即购买</button>
         </div>
-      </ion-footer>
-    }
+      }
+    </ion-content>
   `,
   styles: `
     ion-content.product {
       --background: #f5f5f5;
+    }
+    ion-content.with-footer {
+      --padding-bottom: calc(50px + var(--ion-safe-area-bottom, 0px));
     }
     .product-info {
       padding: 12px 15px;
@@ -255,9 +255,13 @@ interface RefresherTarget {
       color: #999;
     }
     .footer-bar {
+      left: 0;
+      right: 0;
+      bottom: 0;
       display: flex;
       align-items: stretch;
       height: 50px;
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
       background: #fff;
       border-top: 1px solid #eee;
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterRenderEffect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, afterRenderEffect, inject, input, signal } from '@angular/core';
 
 /** What the carousel uses of the carousel library's instance. */
 interface Slides {
@@ -10,7 +10,8 @@ interface Slides {
  * A product's pictures as a carousel: one picture in view, sliding in 500 ms,
  * with a bullet pager, not looping. The pictures are drawn at once as a still
  * strip, the first one fetched first; the carousel library is loaded and set
- * up only after they have been drawn, so the first picture never waits for it.
+ * up only once the first picture has come (or failed), so that it never
+ * competes with that picture.
  *
  *     <picture-carousel [pictures]="addresses()" />
  */
@@ -24,13 +25,12 @@ interface Slides {
       <div class="swiper-wrapper">
         @for (picture of pictures(); track $index; let first = $first) {
           <div class="swiper-slide">
-            <img
-              class="pc-picture"
-              [src]="picture"
-              alt=""
-              [attr.loading]="first ? 'eager' : 'lazy'"
-              [attr.fetchpriority]="first ? 'high' : null"
-            />
+            @if (first) {
+              <!-- Fetched before anything else the page still loads: its priority is set before its address. -->
+              <img class="pc-picture" fetchpriority="high" alt="" [src]="picture" (load)="firstShown()" (error)="firstShown()" />
+            } @else {
+              <img class="pc-picture" loading="lazy" alt="" [src]="picture" />
+            }
           </div>
         }
       </div>
@@ -100,10 +100,12 @@ export class PictureCarousel {
   private readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private slides?: Promise<Slides | undefined>;
   private destroyed = false;
+  /** The first picture has loaded or failed: the carousel may start. */
+  private readonly firstDone = signal(false);
 
   constructor() {
     afterRenderEffect(() => {
-      if (this.pictures().length === 0) return;
+      if (this.pictures().length === 0 || !this.firstDone()) return;
       this.slides ??= this.start();
       void this.slides.then((slides) => slides?.update());
     });
@@ -111,6 +113,10 @@ export class PictureCarousel {
       this.destroyed = true;
       void this.slides?.then((slides) => slides?.destroy(true, false));
     });
+  }
+
+  firstShown(): void {
+    this.firstDone.set(true);
   }
 
   private async start(): Promise<Slides | undefined> {
