@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 import { type DemoBackoffice, DEFAULT_WWW_DIR, startDemoBackoffice } from '../demo-backoffice/server';
-import type { LayoutRecord } from '../demo-backoffice/state';
+import { ELEMENT_LISTS, type LayoutRecord } from '../demo-backoffice/state';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { type LoadPlan, type LoadResult, ROW_CLASS, coldLoad } from './load';
 import { report } from './report';
@@ -190,22 +190,22 @@ async function fetchHomeDesign(demo: DemoBackoffice): Promise<HomeDesign> {
   return { rows: details.pages1, initTabbar: reply.data?.tabbar ?? null, title: slots[0]?.pageName ?? info?.pageName ?? '' };
 }
 
-const hasMaps = (row: LayoutRecord) => Array.isArray(row['mapList']) && row['mapList'].length > 0;
 const hasElements = (row: LayoutRecord) =>
-  Object.entries(row).some(([key, value]) => key !== 'container' && Array.isArray(value) && value.length > 0);
+  ELEMENT_LISTS.some((list) => {
+    const elements = row[list];
+    return Array.isArray(elements) && elements.length > 0;
+  });
 
 /**
  * `count` rows made of the home rows, repeated in order. The last row must be
- * one with elements and without maps (maps rows are shown before their turn),
- * so that its drawing can be told apart.
+ * one with elements, so that its drawing can be told apart.
  */
 function repeatedRows(rows: readonly LayoutRecord[], count: number): LayoutRecord[] {
   const out = Array.from({ length: count }, (_, i) => structuredClone(rows[i % rows.length]));
-  const fit = (row: LayoutRecord) => hasElements(row) && !hasMaps(row);
-  if (!fit(out[count - 1])) {
+  if (!hasElements(out[count - 1])) {
     let swap = count - 1;
-    while (swap >= 0 && !fit(out[swap])) swap--;
-    if (swap < 0) throw new Error('The home design has no row with elements and without maps.');
+    while (swap >= 0 && !hasElements(out[swap])) swap--;
+    if (swap < 0) throw new Error('The home design has no row with elements.');
     [out[swap], out[count - 1]] = [out[count - 1], out[swap]];
   }
   return out;

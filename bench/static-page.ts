@@ -5,6 +5,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from '../demo-backoffice/static-files';
+import { ELEMENT_KINDS, type ElementListName } from '../src/designed/element-kinds';
 import { type ElementStyle, stylefuns } from '../src/designed/style-functions';
 
 type Rec = Record<string, unknown>;
@@ -105,27 +106,31 @@ class Writer {
     ].join('');
   }
 
+  /** How each element kind is written. */
+  private readonly elements: Readonly<Record<ElementListName, (element: Rec) => string>> = {
+    buttonList: (b) => text('div', designed(b, { 'line-height': px(b['h']) }), b['con'], 'dl-el dl-line'),
+    picList: (p) => this.picture(p),
+    titleList: (t) => this.title(t),
+    textList: (x) => text('div', designed(x, { 'white-space': 'pre-wrap', 'line-height': px(x['lh']) }), x['con'], 'dl-el'),
+    videoList: (v) => this.video(v),
+    msgList: (m) => this.message(m),
+    searchList: (s) => this.search(s),
+    cubeList: (c) => this.cube(c),
+    mapList: (m) => this.map(m),
+    swiperList: (s) => this.swiper(s),
+    articleList: (a) => this.articles(a),
+    shopList: (g) => this.goods(g),
+  };
+
   /** A row: its frame, mask layer and band picture, then its elements in the order of the format. */
   row(row: Rec): string {
     const frame = first(row['container']);
     const mask = first(frame['insty']);
     const band = str(mask['bgimg']) ? img(this.pic(mask['bgimg'], 'h_410'), `${FILL};object-fit:cover`) : '';
-    const each = (key: string, draw: (e: Rec) => string) => list(row[key]).map(draw).join('');
     const inner = [
       div(designed(mask), '', 'dl-mask'),
       band,
-      each('buttonList', (b) => text('div', designed(b, { 'line-height': px(b['h']) }), b['con'], 'dl-el dl-line')),
-      each('picList', (p) => this.picture(p)),
-      each('titleList', (t) => this.title(t)),
-      each('textList', (x) => text('div', designed(x, { 'white-space': 'pre-wrap', 'line-height': px(x['lh']) }), x['con'], 'dl-el')),
-      each('videoList', (v) => this.video(v)),
-      each('msgList', (m) => this.message(m)),
-      each('searchList', (s) => this.search(s)),
-      each('cubeList', (c) => this.cube(c)),
-      each('mapList', (m) => this.map(m)),
-      each('swiperList', (s) => this.swiper(s)),
-      each('articleList', (a) => this.articles(a)),
-      each('shopList', (g) => this.goods(g)),
+      ...ELEMENT_KINDS.map(({ list: kind }) => list(row[kind]).map(this.elements[kind]).join('')),
     ].join('');
     const searchRow = list(row['searchList']).length > 0;
     return div(designed(frame, searchRow ? { height: '46px', 'box-sizing': 'content-box', overflow: 'visible' } : {}), inner, 'dl-row');

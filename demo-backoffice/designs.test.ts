@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ELEMENT_KINDS, type ElementListName } from '../src/designed/element-kinds';
 import { type DemoBackoffice, startDemoBackoffice } from './server';
 import { ELEMENT_LISTS, type LayoutRecord, type PageDesign } from './state';
 import { send } from './test-support';
@@ -22,9 +23,9 @@ const home = () => demo.state.pages.get(String(demo.state.tenant.homePageId))!;
 const tabEntries = () => (demo.state.tenant.tabbar!.tabBar['list'] as Rec[]).map((e) => ({ id: e['pageInfoId'] as number, path: e['pagePath'] }));
 
 /** The entries of one element list over all rows. */
-const elements = (rows: LayoutRecord[], list: (typeof ELEMENT_LISTS)[number]) => rows.flatMap((row) => row[list] as Rec[]);
+const elements = (rows: LayoutRecord[], list: ElementListName) => rows.flatMap((row) => row[list] as Rec[]);
 const first = (record: Rec, list: string) => ((record[list] as Rec[] | undefined) ?? [])[0] ?? {};
-const forms = (rows: LayoutRecord[], list: (typeof ELEMENT_LISTS)[number]) => new Set(elements(rows, list).map((e) => e['classnm']));
+const forms = (rows: LayoutRecord[], list: ElementListName) => new Set(elements(rows, list).map((e) => e['classnm']));
 
 /** Every record that carries link fields: buttons, pictures, titles, texts, grid cells, carousel entries. */
 function linkRecords(rows: LayoutRecord[]): Rec[] {
@@ -51,7 +52,7 @@ const WHOLE_ADDRESSES = ['bgimg', 'pic', 'imgurl', 'iconbg', 'hoturl', 'btnurl',
 const RELATIVE_PATHS = ['image', 'masterImg'];
 
 describe('the designed pages of the fixtures', () => {
-  it('hold every row with its frame and all twelve element lists', () => {
+  it('hold every row with its frame and all its element lists', () => {
     for (const [, design] of designs()) {
       for (const row of design.pages1) {
         expect(Object.keys(row).sort()).toEqual(['container', ...ELEMENT_LISTS].sort());
@@ -112,16 +113,12 @@ describe('the home design', () => {
     expect(elements(rows(), list).length).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['titleList', ['title1', 'title2', 'title3']],
-    ['msgList', ['msg1', 'msg2', 'msg3']],
-    ['cubeList', ['sort1', 'sort2', 'sort3']],
-    ['swiperList', ['swiper1', 'swiper2', 'swiper3']],
-    ['articleList', ['article1', 'article2', 'article3', 'article4']],
-    ['shopList', ['goods1', 'goods2', 'goods3', 'goods4', 'goods5', 'goods6']],
-  ] as const)('uses every form of %s', (list, wanted) => {
-    expect([...forms(rows(), list)].sort()).toEqual(expect.arrayContaining([...wanted]));
-  });
+  it.each(ELEMENT_KINDS.filter((kind) => kind.forms.length > 0).map((kind) => [kind.list, kind.forms] as const))(
+    'uses every form of %s',
+    (list, wanted) => {
+      expect([...forms(rows(), list)].sort()).toEqual(expect.arrayContaining([...wanted]));
+    },
+  );
 
   it('has search bars "search2", "search3" and one of the default form', () => {
     const searchForms = [...forms(rows(), 'searchList')];

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { ELEMENT_LISTS } from '../src/designed/element-kinds';
 import { FIXTURES_DIR, readFixture } from './fixture-files';
 import { type ShopWorld, createShopWorld, loadMemberShops } from './shop-data';
 
@@ -11,21 +12,8 @@ export const IMAGE_PREFIX = '/tesvanimage';
 /** A record of the designed layout; the demo passes these through as the fixtures hold them. */
 export type LayoutRecord = Record<string, unknown>;
 
-/** The twelve element lists of a layout row, in drawing order. */
-export const ELEMENT_LISTS = [
-  'buttonList',
-  'picList',
-  'titleList',
-  'textList',
-  'videoList',
-  'msgList',
-  'searchList',
-  'cubeList',
-  'mapList',
-  'swiperList',
-  'articleList',
-  'shopList',
-] as const;
+/** The element lists of a layout row, in drawing order: the client's table of element kinds. */
+export { ELEMENT_LISTS };
 
 /** A designed page: its title and its rows, top row first. */
 export interface PageDesign {
@@ -146,7 +134,7 @@ export interface DemoState extends ShopWorld {
   feedbacks: FeedbackRecord[];
 }
 
-/** A row with all twelve element lists, as the back office sends it; fixtures may leave empty lists out. */
+/** A row with all its element lists, as the back office sends it; fixtures may leave empty lists out. */
 export function completeRow(row: LayoutRecord): LayoutRecord {
   const complete: LayoutRecord = { container: row['container'] ?? [] };
   for (const list of ELEMENT_LISTS) complete[list] = row[list] ?? [];

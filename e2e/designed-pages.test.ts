@@ -12,7 +12,8 @@ const QQ_CHAT = `${DEFAULT_SETTINGS.qqChatHost}/msgrd?v=3&uin=800123456`;
 
 /**
  * The web map API is not loaded in tests: this stand-in records each map the client
- * asks for, with its container and its options.
+ * asks for, with its container and its options, and fills the container as a map would,
+ * leaving there the centre of each map drawn into it (`data-maps`).
  */
 const FAKE_MAP_API = `
   window.__maps = [];
@@ -20,6 +21,11 @@ const FAKE_MAP_API = `
     Map: function (container, options) {
       var page = container.closest('.ion-page');
       window.__maps.push({ container: container.className, page: page && page.tagName.toLowerCase(), center: options.center });
+      var drawn = container.dataset.maps ? container.dataset.maps.split(' ') : [];
+      drawn.push(options.center.join(','));
+      container.dataset.maps = drawn.join(' ');
+      container.textContent = '地图 ' + drawn.join(' ');
+      container.style.background = '#d9e8d3';
     },
   };
 `;
@@ -530,5 +536,72 @@ describe('tab pages and pages by id', () => {
     requests.stop();
     expect(requests.paths).toEqual(['/pre/9/page/102', '/pre/9/page/103', '/pre/9/page/201']);
     expect(client.session.pageErrors).toEqual([]);
+  });
+});
+
+describe('maps of two live pages of the same kind', () => {
+  let client: Client;
+  let page: Page;
+
+  beforeAll(async () => {
+    client = await startClient();
+    page = client.page;
+  });
+  afterAll(() => client?.session.close());
+
+  /** The centres of the maps drawn into each map container of a page, one entry per container. */
+  const mapsIn = (designed: Locator) =>
+    designed.locator('.dl-map-container').evaluateAll((containers) => containers.map((c) => (c as HTMLElement).dataset['maps'] ?? ''));
+
+  it("the side menu's AboutPage above the second tab's draws its map into its own container", async () => {
+    await client.openAt();
+    await page.locator('.tab-button').nth(1).click();
+    const inTab = page.locator('page-tabs page-about');
+    await expect.poll(() => mapsIn(inTab)).toEqual(['120.1551,30.2741']);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+    await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu ion-item', { hasText: '关于我们' }).click();
+    const above = page.locator('ion-nav#main > page-about');
+    await above.waitFor({ state: 'visible' });
+    await expect.poll(() => mapsIn(above)).toEqual(['120.1551,30.2741']);
+    expect(await mapsIn(inTab)).toEqual(['120.1551,30.2741']);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await client.session.screenshot('designed-maps-about-above-tab');
+    expect(client.session.pageErrors).toEqual([]);
+  });
+
+  it('a page by id opened from another draws its maps into its own containers; the page below keeps its own', async () => {
+    const { state } = client.session.demo;
+    const originals = ['201', '202'].map((id) => [id, state.pages.get(id)!] as const);
+    const mapRow = (longitude: number, latitude: number, address: string) => ({
+      container: [{ w: 375, h: 160, bgc: '#ffffff', insty: [{ bgimg: '' }] }],
+      mapList: [{ w: 375, h: 160, longitude, latitude, showtitle: true, address, co: '#ffffff', fs: 13 }],
+    });
+    state.pages.set('201', { ...originals[0][1], pages1: [mapRow(120.1208, 30.2297, '茶艺教室'), ...originals[0][1].pages1] });
+    state.pages.set('202', { ...originals[1][1], pages1: [mapRow(121.4737, 31.2304, '品鉴会场'), ...originals[1][1].pages1] });
+    try {
+      await client.openAt('#/pagecontent/201');
+      const first = page.locator('page-pagecontent').nth(0);
+      await expect.poll(() => first.locator('ion-title').innerText()).toBe('茶艺课堂');
+      await expect.poll(() => mapsIn(first)).toEqual(['120.1208,30.2297']);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+      await first.getByText('报名品鉴', { exact: true }).click();
+      const second = page.locator('page-pagecontent').nth(1);
+      await expect.poll(() => second.locator('ion-title').innerText()).toBe('春茶品鉴会');
+      await expect.poll(() => mapsIn(second)).toEqual(['121.4737,31.2304']);
+      expect(await mapsIn(first)).toEqual(['120.1208,30.2297']);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await client.session.screenshot('designed-maps-page-over-page');
+
+      // Back on the first page, its map is still the one it drew.
+      await page.goBack();
+      await expect.poll(() => page.locator('page-pagecontent').count()).toBe(1);
+      expect(await mapsIn(page.locator('page-pagecontent'))).toEqual(['120.1208,30.2297']);
+      expect(client.session.pageErrors).toEqual([]);
+    } finally {
+      for (const [id, design] of originals) state.pages.set(id, design);
+    }
   });
 });

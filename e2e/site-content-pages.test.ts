@@ -96,6 +96,37 @@ describe('site content pages', () => {
     expect(await stored(page, 'sid')).toBe('3');
   });
 
+  it('a seller list that needs a member opens one login modal, which browser back does not close; after the login the list shows', async () => {
+    const MOBILE = '13700137000';
+    let asked = 0;
+    // The back office asks for a member until someone has logged in.
+    const tokensBefore = session.demo.state.tokens.size;
+    await page.route('**/h5frontapi/seller', async (route) => {
+      asked++;
+      if (session.demo.state.tokens.size > tokensBefore) await route.continue();
+      else await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '请先登录' }) });
+    });
+    try {
+      await openAt('#/StoreListPage');
+      const login = page.locator('ion-modal page-login');
+      await login.waitFor();
+      await page.goBack();
+      await page.waitForTimeout(600);
+      expect(await page.locator('ion-modal').count()).toBe(1);
+      expect(asked).toBe(1);
+      await login.locator('ion-input.mobile input').fill(MOBILE);
+      await login.locator('ion-button.send').click();
+      await expect.poll(() => session.demo.state.smsCodes.get(MOBILE)).toBeDefined();
+      await login.locator('ion-input.code input').fill(session.demo.state.smsCodes.get(MOBILE)!);
+      await login.locator('ion-button.submit').first().click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      await shown(page, 'page-store-list').locator('ion-card').first().waitFor();
+      expect(asked).toBe(2);
+    } finally {
+      await page.unroute('**/h5frontapi/seller');
+    }
+  });
+
   it('opens the seller list from the link on the contact tab', async () => {
     await openAt('');
     // The contact tab draws its design from "/page/103".

@@ -1,129 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import type { MessageRecord } from '../backoffice/site-api';
-import { AMapApi, type AMapOptions } from '../platform/amap';
 import type { SentRequest } from '../testing/fake-transport';
 import type { FakeOverlay } from '../testing/fake-overlays';
 import { setUpServices } from '../testing/page-harness';
 import { DesignedElements } from './designed-elements.service';
 
-/** The service over the shared harness, a member logged in, and a map API that hands back what it was given. */
+/** The service over the shared harness, a member logged in. */
 function setUp() {
-  const amap = { createMap: vi.fn((container: HTMLElement, options: AMapOptions): object | null => ({ container, options })) };
-  const harness = setUpServices({ stored: { token: 'member-token' }, providers: [{ provide: AMapApi, useValue: amap }] });
-  return { ...harness, ...harness.dialogs, amap, elements: TestBed.inject(DesignedElements) };
+  const harness = setUpServices({ stored: { token: 'member-token' } });
+  return { ...harness, ...harness.dialogs, elements: TestBed.inject(DesignedElements) };
 }
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('DesignedElements.mapinit', () => {
-  let host: HTMLElement;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    host = document.body.appendChild(document.createElement('div'));
-  });
-  afterEach(() => host.remove());
-
-  /** Map containers in document order, each with the given class list. */
-  function containers(...classLists: string[]): HTMLElement[] {
-    return classLists.map((classList) => {
-      const element = host.appendChild(document.createElement('div'));
-      element.className = classList;
-      return element;
-    });
-  }
-
-  const drawn = (amap: ReturnType<typeof setUp>['amap']) =>
-    amap.createMap.mock.calls.map(([container, options]) => ({ container, center: options.center }));
-
-  it('two rows with one map each get a map each, centred on their own point, 300 ms later', async () => {
-    const { elements, amap } = setUp();
-    const [first, second] = containers('containermap0', 'map containermap0');
-    elements.mapinit(
-      [{ mapList: [{ longitude: 116.397428, latitude: 39.90923 }] }, { mapList: [{ longitude: '121.4737', latitude: '31.2304' }] }],
-      0,
-    );
-    await vi.advanceTimersByTimeAsync(299);
-    expect(amap.createMap).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-
-    expect(drawn(amap)).toEqual([
-      { container: first, center: [116.397428, 39.90923] },
-      { container: second, center: [121.4737, 31.2304] },
-    ]);
-    expect(amap.createMap.mock.calls[0][1]).toEqual({
-      zoom: 15,
-      center: [116.397428, 39.90923],
-      viewMode: '2D',
-      rotateEnable: true,
-      showBuildingBlock: true,
-    });
-    expect(elements.map).toEqual({ container: second, options: expect.objectContaining({ center: [121.4737, 31.2304] }) });
-  });
-
-  it('rows without map elements take no container; a row is centred on its first map element', async () => {
-    const { elements, amap } = setUp();
-    const [first, second] = containers('containermap2', 'containermap2');
-    elements.mapinit(
-      [
-        {},
-        { mapList: [] },
-        { mapList: null },
-        { mapList: [{ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }] },
-        { mapList: [] },
-        { mapList: [{ longitude: 5, latitude: 6 }] },
-      ],
-      2,
-    );
-    await vi.advanceTimersByTimeAsync(300);
-    expect(drawn(amap)).toEqual([
-      { container: first, center: [1, 2] },
-      { container: second, center: [5, 6] },
-    ]);
-  });
-
-  it("takes only the containers of the page's own index", async () => {
-    const { elements, amap } = setUp();
-    const [, own] = containers('containermap10', 'containermap1', 'containermap0 x');
-    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }], 1);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(drawn(amap)).toEqual([{ container: own, center: [1, 2] }]);
-  });
-
-  it('a map without a container is not drawn', async () => {
-    const { elements, amap } = setUp();
-    const [only] = containers('containermap0');
-    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }, { mapList: [{ longitude: 3, latitude: 4 }] }], 0);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(drawn(amap)).toEqual([{ container: only, center: [1, 2] }]);
-    expect(elements.map).toBe(amap.createMap.mock.results[0].value);
-  });
-
-  it('draws nothing while the map API has not loaded', async () => {
-    const { elements, amap } = setUp();
-    containers('containermap0');
-    amap.createMap.mockReturnValue(null);
-    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }], 0);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(elements.map).toBeUndefined();
-  });
-
-  it('a map that fails does not keep the next one from being drawn', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { elements, amap } = setUp();
-    const [, second] = containers('containermap0', 'containermap0');
-    amap.createMap.mockImplementationOnce(() => {
-      throw new Error('map failed');
-    });
-    elements.mapinit([{ mapList: [{ longitude: 1, latitude: 2 }] }, { mapList: [{ longitude: 3, latitude: 4 }] }], 0);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(amap.createMap).toHaveBeenCalledTimes(2);
-    expect(elements.map).toEqual({ container: second, options: expect.objectContaining({ center: [3, 4] }) });
-    expect(warn).toHaveBeenCalled();
-  });
 });
 
 describe('DesignedElements.submsginfo', () => {

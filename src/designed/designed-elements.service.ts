@@ -1,46 +1,23 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '../platform/ionic/ionic-controllers';
 import { SiteApi } from '../backoffice/site-api';
-import { AMapApi, type AMapMap } from '../platform/amap';
 import { ConfigProvider, type ShareInfo } from '../providers/config/config';
 import { UtilProvider } from '../providers/util/util';
-import { mapPlan, messageProblem, posterMarkup, type MapRow, type MessageRecord } from './designed-elements';
+import { messageProblem, posterMarkup, type MessageRecord } from './designed-elements';
 
-const MAP_SETUP_MS = 300;
 const INPUT_ERROR_TITLE = '温馨提醒';
 const POSTER_TITLE = '海报展示(长按图片可保存)';
 
-/** The services of designed elements: maps, the leave-a-message form and the poster sheet. */
+/**
+ * The services of designed elements: the leave-a-message form and the poster
+ * sheet. (Each map element draws its own map: `MapDirective`.)
+ */
 @Injectable({ providedIn: 'root' })
 export class DesignedElements {
   private readonly util = inject(UtilProvider);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly siteApi = inject(SiteApi);
   private readonly config = inject(ConfigProvider);
-  private readonly amap = inject(AMapApi);
-  private readonly doc = inject(DOCUMENT);
-  /** The map that `mapinit` created last. */
-  map?: AMapMap;
-
-  /**
-   * After 300 ms (when the page has drawn its rows), draws one map for each
-   * row that holds map elements, in the containers of class "containermap" + n
-   * in document order. A map without a container, or while the map API has not
-   * loaded, is not drawn; a map that fails does not keep the others from
-   * being drawn.
-   */
-  mapinit(rows: readonly MapRow[] | null | undefined, n: number | string): void {
-    setTimeout(() => {
-      const containers = Array.from(this.doc.getElementsByClassName(`containermap${n}`)) as HTMLElement[];
-      for (const [container, options] of mapPlan(rows ?? [], containers)) {
-        try {
-          this.map = this.amap.createMap(container, options) ?? this.map;
-        } catch (error) {
-          console.warn('[mapinit] map failed', error);
-        }
-      }
-    }, MAP_SETUP_MS);
-  }
 
   /** Sends the leave-a-message record, or shows why it cannot be sent; the reply is not read. */
   submsginfo(m: MessageRecord): void {

@@ -3,7 +3,7 @@ import type { MessageRecord } from '../backoffice/site-api';
 import { SiteState } from '../site/site-state';
 import { DesignedActions, type DesignedPageActions } from './designed-actions';
 import type { LayoutRow, SupportText } from './layout-format';
-import { RENDER_SETTINGS, type DesignedPageName } from './render-settings';
+import type { DesignedPageName } from './render-settings';
 
 /**
  * What a designed page holds for its header and its layout: the rows, the
@@ -27,11 +27,6 @@ export abstract class DesignedPage {
 
   constructor(readonly page: DesignedPageName) {
     this.actions = inject(DesignedActions).forPage(page, this.message);
-  }
-
-  /** The suffix of this page's map containers. */
-  get mapIndex(): number {
-    return RENDER_SETTINGS[this.page].mapIndex;
   }
 
   /** The pull gesture was released (the renderer ends it at once). */

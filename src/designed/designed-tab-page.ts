@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { SiteApi } from '../backoffice/site-api';
 import { UtilProvider } from '../providers/util/util';
 import { SiteState } from '../site/site-state';
-import { DesignedElements } from './designed-elements.service';
 import { DesignedPage } from './designed-page';
 import type { DesignedPageName } from './render-settings';
 
@@ -26,7 +25,6 @@ export abstract class DesignedTabPage extends DesignedPage {
   private readonly site = inject(SiteState);
   private readonly siteApi = inject(SiteApi);
   private readonly util = inject(UtilProvider);
-  private readonly elements = inject(DesignedElements);
   private shown = false;
 
   constructor(
@@ -59,6 +57,5 @@ export abstract class DesignedTabPage extends DesignedPage {
     this.rows.set(rows);
     this.title.set(title);
     this.util.dismiss(this.rules.closeDelay);
-    this.elements.mapinit(rows, this.mapIndex);
   }
 }

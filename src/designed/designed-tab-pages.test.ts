@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
 import { NewsPage } from '../pages/news/news.page';
-import { AMapApi } from '../platform/amap';
 import { WINDOW } from '../platform/window';
 import { SETTINGS } from '../settings';
 import { SiteState } from '../site/site-state';
+import { FakeMapApi } from '../testing/fake-map-api';
 import type { SentRequest } from '../testing/fake-transport';
 import { setUpPage, windowAt, type PageTestOptions } from '../testing/page-harness';
 import type { DesignedTabPage } from './designed-tab-page';
@@ -38,12 +38,11 @@ const PAGES: [string, Type<DesignedTabPage>, number, 'empty' | 'slot name', numb
 ];
 
 function setUp<P extends DesignedTabPage>(page: Type<P>, options: PageTestOptions = {}) {
-  const maps: HTMLElement[] = [];
-  const amap = { createMap: (container: HTMLElement) => (maps.push(container), {}) };
+  const mapApi = new FakeMapApi();
   const harness = setUpPage(page, {
     stored: STORED_SLOTS,
     ...options,
-    providers: [windowAt('https://shop.example/'), { provide: AMapApi, useValue: amap }, ...(options.providers ?? [])],
+    providers: [windowAt('https://shop.example/'), mapApi.provider(), ...(options.providers ?? [])],
   });
   const { el, render, transport } = harness;
   render();
@@ -59,7 +58,7 @@ function setUp<P extends DesignedTabPage>(page: Type<P>, options: PageTestOption
     reply(transport.waiting('/page/'));
     await harness.flush();
   };
-  return { ...harness, maps, shown, answer, loaders: harness.dialogs.loadings.created };
+  return { ...harness, mapApi, shown, answer, loaders: harness.dialogs.loadings.created };
 }
 
 afterEach(() => {
@@ -145,13 +144,22 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
     expect(config.pageurl).toBe('/pre/9/page');
   });
 
-  it(`draws its maps into the containers of index ${mapIndex}`, async () => {
+  it(`draws its maps into its own containers, marked with index ${mapIndex}; a refresh draws the new design's`, async () => {
     vi.useFakeTimers();
-    const { page, answer, maps } = setUp(Page);
+    const { page, answer, mapApi, render } = setUp(Page);
     page.ionViewWillEnter();
     await answer((request) => request.json(design([row('地图上方'), MAP_ROW], '地图')));
+    render();
     await vi.advanceTimersByTimeAsync(300);
-    expect(maps.map((m) => m.classList.contains(`containermap${mapIndex}`))).toEqual([true]);
+    const containers = () => Array.from(render().getElementsByClassName(`containermap${mapIndex}`));
+    expect(mapApi.drawn()).toEqual([{ container: containers()[0], center: [120.1, 30.2] }]);
+
+    page.doRefresh();
+    await answer((request) => request.json(design([{ mapList: [{ longitude: 121, latitude: 31 }] }], '地图')));
+    render();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(mapApi.drawn()).toEqual([{ container: containers()[0], center: [121, 31] }]);
+    expect(mapApi.maps.map((map) => map.destroyed)).toEqual([true, false]);
   });
 
   it('opens the QQ chat in its own window', async () => {

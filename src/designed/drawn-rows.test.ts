@@ -1,4 +1,5 @@
 import { LayoutDrawing, cssText, drawFooter, nextPortionSize } from './drawn-rows';
+import { ELEMENT_KINDS } from './element-kinds';
 import type { LayoutRow } from './layout-format';
 import { RENDER_SETTINGS } from './render-settings';
 
@@ -81,26 +82,54 @@ describe('LayoutDrawing', () => {
     expect(layout.nextPortion(5)).toBe(6);
   });
 
-  it('shows the rows with maps from the first portion after the first screen on', () => {
-    const layout = drawing([
-      { container: [{ h: 800 }] },
-      { buttonList: [{}] },
-      { mapList: [{}] },
-      { buttonList: [{}] },
-      { mapList: [{}] },
-    ]);
+  it.each(ELEMENT_KINDS.map((kind) => [kind.list, kind.entries] as const))(
+    'weighs an element of %s as one box, and each of its %s as one more',
+    (list, entries) => {
+      const element = entries === null ? {} : { [entries]: [{}, {}, {}] };
+      const weight = entries === null ? 2 : 5;
+      const layout = drawing([{ container: [{ h: 2000 }] }, { [list]: [element] }, { [list]: [element] }]);
+      expect(layout.nextPortion(1, weight)).toBe(2);
+      expect(layout.nextPortion(1, 2 * weight)).toBe(3);
+    },
+  );
+
+  it('draws the rows in their order, rows with maps in their turn', () => {
+    const layout = drawing([{ container: [{ h: 800 }] }, { buttonList: [{}] }, { mapList: [{}] }, { buttonList: [{}] }]);
     expect(layout.firstScreen).toBe(1);
     expect(layout.rowsUpTo(1).map((row) => row.index)).toEqual([0]);
-    expect(layout.rowsUpTo(2).map((row) => row.index)).toEqual([0, 1, 2, 4]);
-    expect(layout.rowsUpTo(5).map((row) => row.index)).toEqual([0, 1, 2, 3, 4]);
+    expect(layout.rowsUpTo(2).map((row) => row.index)).toEqual([0, 1]);
+    expect(layout.rowsUpTo(4).map((row) => row.index)).toEqual([0, 1, 2, 3]);
   });
 
-  it('marks the first map container of each row for the map set-up', () => {
-    const layout = drawing([{ mapList: [{}, {}] }, { mapList: [{}] }]);
-    expect([0, 1].map((i) => layout.row(i).mapList.map((map) => map.containerCls))).toEqual([
-      ['dl-map-container containermap1', 'dl-map-container'],
-      ['dl-map-container containermap1'],
+  it("gives each row one map, in its first map element's container, centred on that element", () => {
+    const layout = drawing([
+      { mapList: [{ longitude: 120.1551, latitude: '30.2741' }, { longitude: 121, latitude: 31 }] },
+      { mapList: [{ longitude: '121.4737', latitude: 31.2304 }] },
     ]);
+    const maps = [0, 1].map((i) => layout.row(i).mapList.map(({ containerCls, map }) => ({ containerCls, map })));
+    const at = (longitude: number, latitude: number) => ({
+      zoom: 15,
+      center: [longitude, latitude],
+      viewMode: '2D',
+      rotateEnable: true,
+      showBuildingBlock: true,
+    });
+    expect(maps).toEqual([
+      [
+        { containerCls: 'dl-map-container containermap1', map: at(120.1551, 30.2741) },
+        { containerCls: 'dl-map-container', map: null },
+      ],
+      [{ containerCls: 'dl-map-container containermap1', map: at(121.4737, 31.2304) }],
+    ]);
+  });
+
+  it.each([
+    ['no point', {}],
+    ['an empty longitude', { longitude: '', latitude: 30 }],
+    ['a latitude that is no number', { longitude: 120, latitude: '北纬30度' }],
+  ])('draws no map for a map element with %s, only its box', (_case, point) => {
+    const [map] = drawing([{ mapList: [{ ...point, showtitle: true, address: '杭州' }] }]).row(0).mapList;
+    expect(map).toMatchObject({ containerCls: 'dl-map-container containermap1', map: null, address: '杭州' });
   });
 
   it.each([

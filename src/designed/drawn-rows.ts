@@ -4,9 +4,11 @@
  * and texts and computes nothing per change detection.
  *
  * A row is read and worked out once, when its turn comes (`LayoutDrawing`):
- * the rows of the first screen and the rows that hold maps at once, the
- * others in portions after the first screen has been shown.
+ * the rows of the first screen at once, the others in portions after the
+ * first screen has been shown.
  */
+import type { AMapOptions } from '../platform/amap';
+import { ELEMENT_FORMS, ELEMENT_KINDS, ELEMENT_LISTS, type ElementListName } from './element-kinds';
 import { StyleMap, stylefuns } from './style-functions';
 import type {
   ArticleListView,
@@ -14,6 +16,7 @@ import type {
   ButtonView,
   CubeView,
   ElementStyle,
+  ElementView,
   GoodsListView,
   HotBadgeView,
   LayoutRow,
@@ -32,7 +35,7 @@ import type {
   TextView,
   VideoView,
 } from './layout-format';
-import { hasMaps, readRow } from './layout-format';
+import { readRow } from './layout-format';
 
 /** Rows that start this far down the design or further are below the first screen. */
 const FIRST_SCREEN_PX = 700;
@@ -57,12 +60,9 @@ export const BADGE_GLYPHS: ReadonlyMap<string, string> = new Map([
   ['4', 'icon-iconfontzhizuobiaozhun023113'],
 ]);
 
-const TITLE_FORMS = ['title1', 'title2', 'title3'];
-const MESSAGE_FORMS = ['msg1', 'msg2', 'msg3'];
-const SEARCH_FORMS = ['search2', 'search3'];
-const CUBE_FORMS = ['sort1', 'sort2', 'sort3'];
-const ARTICLE_FORMS = ['article1', 'article2', 'article3', 'article4'];
-const GOODS_FORMS = ['goods1', 'goods2', 'goods3', 'goods4', 'goods5', 'goods6'];
+/** The zoom level of the designed maps. */
+const MAP_ZOOM = 15;
+
 const BUY_TYPES = ['1', '2', '3', '4', '5'];
 
 /** The carousels of the layout: a full-width banner, a strip of tiles, a train of cards. */
@@ -118,8 +118,10 @@ export interface DrawnCube extends CubeView {
 
 export interface DrawnMap extends MapView {
   css: string;
-  /** Class of the map container: the first map of a row is marked for the page's map set-up. */
+  /** Class of the map container: the first one of a row is marked with the page's map index. */
   containerCls: string;
+  /** The map drawn into the container: a row's first map element holds the row's one map; null: none. */
+  map: AMapOptions | null;
 }
 
 export interface DrawnSwiper extends SwiperView {
@@ -177,7 +179,11 @@ export interface DrawnGoodsList extends GoodsListView {
   shopLists: DrawnProduct[];
 }
 
-export interface DrawnRow {
+/** An element of the kind `K` ready to draw: what the kind's drawing makes of its view model. */
+export type DrawnElement<K extends ElementListName> = ReturnType<(typeof ELEMENT_DRAWINGS)[K]>;
+
+/** What a row ready to draw holds beside its element lists. */
+export interface DrawnRowFrame {
   /** Position in the layout. */
   index: number;
   cls: string;
@@ -185,19 +191,10 @@ export interface DrawnRow {
   maskCss: string;
   bandPicture: string;
   loading: Loading;
-  buttonList: DrawnButton[];
-  picList: DrawnPicture[];
-  titleList: DrawnTitle[];
-  textList: DrawnText[];
-  videoList: DrawnVideo[];
-  msgList: DrawnMessageForm[];
-  searchList: DrawnSearch[];
-  cubeList: DrawnCube[];
-  mapList: DrawnMap[];
-  swiperList: DrawnSwiper[];
-  articleList: DrawnArticleList[];
-  shopList: DrawnGoodsList[];
 }
+
+/** A row ready to draw: its frame and every element list, in drawing order. */
+export type DrawnRow = DrawnRowFrame & { [K in ElementListName]: DrawnElement<K>[] };
 
 export interface DrawnFooter {
   tt: string;
@@ -294,46 +291,28 @@ function isFixed(style: ElementStyle): boolean {
   return Boolean(style.isf) || style.pos === 'fixed';
 }
 
-/** Whether something in the row stays fixed on the screen, which a row that skips its drawing off screen would hold back. */
-function holdsFixed(row: RowView): boolean {
-  const styled = [
-    row.buttonList,
-    row.picList,
-    row.titleList,
-    row.textList,
-    row.videoList,
-    row.msgList,
-    row.cubeList,
-    row.mapList,
-    row.swiperList,
-    row.articleList,
-  ];
-  return isFixed(row.frame) || styled.some((list) => list.some((element) => isFixed(element.style)));
+/** The elements of one list of a row, each as a record of its members. */
+function elementsOf(row: RowView, list: ElementListName): readonly Readonly<Record<string, unknown>>[] {
+  return row[list] as readonly object[] as readonly Readonly<Record<string, unknown>>[];
 }
 
-/** About how many boxes the row's content draws: one per element and one per entry of a list element. */
-function weightOf(row: RowView): number {
-  const lists = [
-    row.buttonList,
-    row.picList,
-    row.titleList,
-    row.textList,
-    row.videoList,
-    row.msgList,
-    row.searchList,
-    row.cubeList,
-    row.swiperList,
-    row.articleList,
-    row.shopList,
-  ];
-  return (
-    1 +
-    lists.reduce((sum, list) => sum + list.length, 0) +
-    row.cubeList.reduce((sum, c) => sum + c.cubeLists.length, 0) +
-    row.swiperList.reduce((sum, s) => sum + s.swiperLists.length, 0) +
-    row.articleList.reduce((sum, a) => sum + a.articleLists.length, 0) +
-    row.shopList.reduce((sum, g) => sum + g.shopLists.length, 0)
+/** Whether something in the row stays fixed on the screen, which a row that skips its drawing off screen would hold back. */
+function holdsFixed(row: RowView): boolean {
+  if (isFixed(row.frame)) return true;
+  return ELEMENT_LISTS.some((list) =>
+    elementsOf(row, list).some((element) => element['style'] !== undefined && isFixed(element['style'] as ElementStyle)),
   );
+}
+
+/** About how many boxes the row's content draws: one per element and one per entry of an element with entries. */
+function weightOf(row: RowView): number {
+  let weight = 1;
+  for (const { list, entries } of ELEMENT_KINDS) {
+    const elements = elementsOf(row, list);
+    weight += elements.length;
+    if (entries !== null) for (const element of elements) weight += (element[entries] as readonly unknown[]).length;
+  }
+  return weight;
 }
 
 /**
@@ -383,20 +362,9 @@ export class LayoutDrawing {
     ));
   }
 
-  /**
-   * The rows to show while the first `filled` are drawn: those and, from the
-   * first portion after the first screen on, every row that holds maps, so
-   * that the page's map set-up (300 ms after it hands over its rows) finds
-   * all map containers in their order. Until its turn such a row shows only
-   * its frame and its maps.
-   */
+  /** The first `filled` rows, drawn. */
   rowsUpTo(filled: number): DrawnRow[] {
-    if (filled <= this.firstScreen) return this.records.slice(0, filled).map((_record, index) => this.row(index));
-    const rows: DrawnRow[] = [];
-    this.records.forEach((record, index) => {
-      if (index < filled || hasMaps(record)) rows.push(this.row(index));
-    });
-    return rows;
+    return this.records.slice(0, filled).map((_record, index) => this.row(index));
   }
 
   /**
@@ -438,39 +406,47 @@ export function drawRow(row: RowView, index: number, mapIndex: number, loading: 
     cls += ' dl-offscreen';
     frame['contain-intrinsic-size'] = `auto ${px(row.frame.h) ?? `${ROW_ESTIMATE_PX}px`}`;
   }
-  return {
+  const drawn: Record<string, unknown> = {
     index,
     cls,
     css: cssText(frame),
     maskCss: screen(row.mask),
     bandPicture: row.bandPicture,
     loading,
-    buttonList: row.buttonList.map((b) => ({ ...b, css: screen(b.style, { 'line-height': px(b.style.h) }) })),
-    picList: row.picList.map((p) => ({ ...p, css: screen(p.style), radius: px(p.style.bdr) })),
-    titleList: row.titleList.map(drawTitle),
-    textList: row.textList.map((t) => ({ ...t, css: screen(t.style, { 'line-height': px(t.lh) }) })),
-    videoList: row.videoList.map((v) => ({ ...v, css: screen(v.style) })),
-    msgList: row.msgList.map(drawMessageForm),
-    searchList: row.searchList.map(drawSearch),
-    cubeList: row.cubeList.map((c) => ({ ...c, css: screen(c.style), cls: `dl-el dl-cube ${form(c.classnm, CUBE_FORMS)}` })),
-    mapList: row.mapList.map((m, i) => ({
-      ...m,
-      css: screen(m.style),
-      // Each row gets one map, drawn into the row's first map container.
-      containerCls: i === 0 ? `dl-map-container containermap${mapIndex}` : 'dl-map-container',
-    })),
-    swiperList: row.swiperList.map(drawSwiper),
-    articleList: row.articleList.map(drawArticleList),
-    shopList: row.shopList.map(drawGoodsList),
   };
+  for (const { list } of ELEMENT_KINDS) {
+    const draw: (element: never, position: number, mapIndex: number) => unknown = ELEMENT_DRAWINGS[list];
+    const elements: readonly unknown[] = row[list];
+    drawn[list] = elements.map((element, position) => draw(element as never, position, mapIndex));
+  }
+  return drawn as unknown as DrawnRow;
 }
+
+/**
+ * The drawing of each element kind: from an element's view model, its
+ * position in its list and the page's map index to the element ready to draw.
+ */
+const ELEMENT_DRAWINGS = {
+  buttonList: (b: ButtonView): DrawnButton => ({ ...b, css: screen(b.style, { 'line-height': px(b.style.h) }) }),
+  picList: (p: PictureView): DrawnPicture => ({ ...p, css: screen(p.style), radius: px(p.style.bdr) }),
+  titleList: drawTitle,
+  textList: (t: TextView): DrawnText => ({ ...t, css: screen(t.style, { 'line-height': px(t.lh) }) }),
+  videoList: (v: VideoView): DrawnVideo => ({ ...v, css: screen(v.style) }),
+  msgList: drawMessageForm,
+  searchList: drawSearch,
+  cubeList: (c: CubeView): DrawnCube => ({ ...c, css: screen(c.style), cls: `dl-el dl-cube ${form(c.classnm, ELEMENT_FORMS.cubeList)}` }),
+  mapList: drawMap,
+  swiperList: drawSwiper,
+  articleList: drawArticleList,
+  shopList: drawGoodsList,
+} satisfies { readonly [K in ElementListName]: (element: ElementView<K>, position: number, mapIndex: number) => object };
 
 function drawTitle(t: TitleView): DrawnTitle {
   return {
     ...t,
     frameCss: css({ 'border-color': t.style.bdc, 'border-radius': px(t.style.bdr) }),
     css: screen(t.style),
-    cls: `dl-title ${form(t.classnm, TITLE_FORMS)}`,
+    cls: `dl-title ${form(t.classnm, ELEMENT_FORMS.titleList)}`,
     markerColor: t.text?.bgc,
     lineHeight: px(t.style.h),
   };
@@ -482,7 +458,7 @@ function drawMessageForm(m: MessageFormView): DrawnMessageForm {
     ...m,
     // The form always takes the whole row.
     css: screen(m.style, { width: '100%', height: '100%' }),
-    cls: `dl-el dl-msg ${form(m.classnm, MESSAGE_FORMS) || 'msg1'}`,
+    cls: `dl-el dl-msg ${form(m.classnm, ELEMENT_FORMS.msgList) || 'msg1'}`,
     btnCss: css({
       'border-color': btn?.bdc,
       color: btn?.co,
@@ -499,9 +475,39 @@ function drawSearch(s: SearchView): DrawnSearch {
   return {
     ...s,
     css: screen(s.style, { 'border-radius': px(s.style.bdr) ?? corners }),
-    cls: `dl-el dl-search ${form(s.classnm, SEARCH_FORMS)}`,
+    cls: `dl-el dl-search ${form(s.classnm, ELEMENT_FORMS.searchList)}`,
     isLabel: s.classnm === 'search3',
   };
+}
+
+/**
+ * A map element: a row gets one map, drawn into the container of its first
+ * map element and centred on that element's point; the row's further map
+ * elements draw their box and address line only.
+ */
+function drawMap(m: MapView, position: number, mapIndex: number): DrawnMap {
+  const first = position === 0;
+  return {
+    ...m,
+    css: screen(m.style),
+    containerCls: first ? `dl-map-container containermap${mapIndex}` : 'dl-map-container',
+    map: first ? mapOptions(m) : null,
+  };
+}
+
+/** The map centred on the element's point: 2D at zoom 15, rotation allowed, buildings as blocks; null without a point. */
+function mapOptions(m: MapView): AMapOptions | null {
+  const longitude = degrees(m.longitude);
+  const latitude = degrees(m.latitude);
+  if (longitude === null || latitude === null) return null;
+  return { zoom: MAP_ZOOM, center: [longitude, latitude], viewMode: '2D', rotateEnable: true, showBuildingBlock: true };
+}
+
+/** Decimal degrees, as a number or as text; null when the value is no number. */
+function degrees(value: NumberLike | undefined): number | null {
+  if (value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
 }
 
 function drawSwiper(s: SwiperView): DrawnSwiper {
@@ -521,7 +527,7 @@ function drawArticleList(a: ArticleListView): DrawnArticleList {
     ...a,
     // The cards of the "article2" carousel are 270 pixels wide, whatever the design says.
     css: screen(a.style, a.classnm === 'article2' ? { width: '270px' } : undefined),
-    cls: `dl-card ${form(a.classnm, ARTICLE_FORMS)}`,
+    cls: `dl-card ${form(a.classnm, ELEMENT_FORMS.articleList)}`,
     titleCss: textCss(a.titlesty),
     summaryCss: textCss(a.dessty),
   };
@@ -534,7 +540,7 @@ function drawGoodsList(g: GoodsListView): DrawnGoodsList {
   return {
     ...g,
     css: css({ padding: px(g.pd), '--accent': g.co }),
-    cls: `dl-el dl-goods ${form(g.classnm, GOODS_FORMS)}${strip ? ' swiper' : ''}`,
+    cls: `dl-el dl-goods ${form(g.classnm, ELEMENT_FORMS.shopList)}${strip ? ' swiper' : ''}`,
     listCls: strip ? 'swiper-wrapper' : 'dl-goods-list',
     boxCls: strip ? 'dl-gbox swiper-slide' : 'dl-gbox',
     carousel: strip ? 'strip' : null,

@@ -1,4 +1,5 @@
-import { ReadContext, hasMaps, linkKind, readLayout, readRow, readRows, readSupportText, rowRecords } from './layout-format';
+import { ELEMENT_LISTS } from './element-kinds';
+import { ReadContext, linkKind, readLayout, readRow, readRows, readSupportText, rowRecords } from './layout-format';
 import { DesignedPageName, RENDER_SETTINGS } from './render-settings';
 
 const IMAGE_BASE = 'https://img.example/tesvanimage';
@@ -10,21 +11,6 @@ function context(page: DesignedPageName, imageFormat = ''): ReadContext {
 
 const HOME = context('HomePage', '/format,webp');
 const ABOUT = context('AboutPage');
-
-const LISTS = [
-  'buttonList',
-  'picList',
-  'titleList',
-  'textList',
-  'videoList',
-  'msgList',
-  'searchList',
-  'cubeList',
-  'mapList',
-  'swiperList',
-  'articleList',
-  'shopList',
-] as const;
 
 describe('readLayout', () => {
   it.each([
@@ -54,11 +40,11 @@ describe('readRow', () => {
     ['an empty record', {}],
     ['null', null],
     ['a text', 'row'],
-    ['lists that are not lists', Object.fromEntries(LISTS.map((list) => [list, { 0: {} }]))],
+    ['lists that are not lists', Object.fromEntries(ELEMENT_LISTS.map((list) => [list, { 0: {} }]))],
   ])('reads %s as an empty row', (_case, row) => {
     const view = readRow(row, HOME);
     expect(view).toEqual(expect.objectContaining({ frame: {}, mask: {}, bandPicture: '', isSearchRow: false }));
-    for (const list of LISTS) expect(view[list]).toEqual([]);
+    for (const list of ELEMENT_LISTS) expect(view[list]).toEqual([]);
   });
 
   it('takes frame and mask from the first entries of container and insty', () => {
@@ -416,19 +402,6 @@ describe('rowRecords', () => {
     expect(rowRecords([row, 7, null, [], row])).toEqual([row, row]);
     expect(rowRecords(rowRecords([row]))[0]).toBe(row);
     expect(rowRecords('[]')).toEqual([]);
-  });
-});
-
-describe('hasMaps', () => {
-  it.each([
-    [{ mapList: [{ longitude: 120 }] }, true],
-    [{ mapList: [] }, false],
-    [{ mapList: [7, null] }, false],
-    [{ mapList: { 0: {} } }, false],
-    [{}, false],
-    [null, false],
-  ])('tells whether %j holds map elements: %s', (row, expected) => {
-    expect(hasMaps(row)).toBe(expected);
   });
 });
 

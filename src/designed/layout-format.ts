@@ -1,13 +1,15 @@
 /**
  * The designed layout as the back office sends it, and its tolerant reader.
  *
- * A design is a list of rows; each row holds a frame and twelve element lists.
+ * A design is a list of rows; each row holds a frame and the element lists
+ * of the kinds in `element-kinds.ts`.
  * The record types below describe what arrives (every member optional, since
  * designs are saved by hand in the back office). The reader turns rows into
  * view models (`RowView`) that hold only the members the renderer reads, with
  * every list present, one-entry sub-lists replaced by their entry and picture
  * addresses already resolved for the page that draws them.
  */
+import { ELEMENT_KINDS, type ElementListName } from './element-kinds';
 import { PICTURE_SIZES, PictureContext, joinImageBase, pictureAddress } from './picture-address';
 import { RenderSettings } from './render-settings';
 import type { ElementStyle } from './style-functions';
@@ -230,22 +232,24 @@ export interface GoodsListElement {
   shopLists?: ProductBrief[];
 }
 
-/** One row of a design; every list may be missing. */
-export interface LayoutRow {
-  container?: RowFrame[];
-  buttonList?: ButtonElement[];
-  picList?: PictureElement[];
-  titleList?: TitleElement[];
-  textList?: TextElement[];
-  videoList?: VideoElement[];
-  msgList?: MessageFormElement[];
-  searchList?: SearchElement[];
-  cubeList?: CubeElement[];
-  mapList?: MapElement[];
-  swiperList?: SwiperElement[];
-  articleList?: ArticleListElement[];
-  shopList?: GoodsListElement[];
+/** The record of an element of each kind, as received. */
+export interface ElementRecords {
+  buttonList: ButtonElement;
+  picList: PictureElement;
+  titleList: TitleElement;
+  textList: TextElement;
+  videoList: VideoElement;
+  msgList: MessageFormElement;
+  searchList: SearchElement;
+  cubeList: CubeElement;
+  mapList: MapElement;
+  swiperList: SwiperElement;
+  articleList: ArticleListElement;
+  shopList: GoodsListElement;
 }
+
+/** One row of a design: its frame and its element lists; every list may be missing. */
+export type LayoutRow = { container?: RowFrame[] } & { [K in ElementListName]?: ElementRecords[K][] };
 
 /** The support footer of the designed pages. */
 export interface SupportText extends ElementStyle {
@@ -429,8 +433,11 @@ export interface GoodsListView {
   shopLists: ProductView[];
 }
 
-/** A row ready to draw: every list present, in drawing order. */
-export interface RowView {
+/** The view model of an element of the kind `K`: what the kind's reader makes of it. */
+export type ElementView<K extends ElementListName> = ReturnType<(typeof ELEMENT_READERS)[K]>;
+
+/** What a row ready to draw holds beside its element lists. */
+export interface RowFrameView {
   /** Style of the row's frame; all fields unset when the row has none. */
   frame: ElementStyle;
   /** Style of the mask layer; all fields unset when the row has none. */
@@ -439,19 +446,10 @@ export interface RowView {
   bandPicture: string;
   /** The row holds a search bar. */
   isSearchRow: boolean;
-  buttonList: ButtonView[];
-  picList: PictureView[];
-  titleList: TitleView[];
-  textList: TextView[];
-  videoList: VideoView[];
-  msgList: MessageFormView[];
-  searchList: SearchView[];
-  cubeList: CubeView[];
-  mapList: MapView[];
-  swiperList: SwiperView[];
-  articleList: ArticleListView[];
-  shopList: GoodsListView[];
 }
+
+/** A row ready to draw: every element list present, in drawing order. */
+export type RowView = RowFrameView & { [K in ElementListName]: ElementView<K>[] };
 
 // ---------------------------------------------------------------------------
 // Reading
@@ -628,11 +626,6 @@ export function rowRecords(rows: unknown): LayoutRow[] {
   return records(rows) as LayoutRow[];
 }
 
-/** Whether a row holds map elements. */
-export function hasMaps(row: unknown): boolean {
-  return isRecord(row) && records(row['mapList']).length > 0;
-}
-
 /** The view models of a list of rows (the rows of a design or of the stored home design). */
 export function readRows(rows: unknown, context: ReadContext): RowView[] {
   return rowRecords(rows).map((row) => readRow(row, context));
@@ -641,32 +634,40 @@ export function readRows(rows: unknown, context: ReadContext): RowView[] {
 /** The view model of one row; anything that is not a record reads as an empty row. */
 export function readRow(value: unknown, context: ReadContext): RowView {
   const row = isRecord(value) ? value : NO_RECORD;
-  const read = <T>(list: keyof LayoutRow, reader: (raw: Rec, context: ReadContext) => T): T[] =>
-    records(row[list]).map((raw) => reader(raw, context));
   const frame = entry(row['container']);
   const mask = frame && entry(frame['insty']);
-  const searchList = read('searchList', readSearch);
-  return {
+  const view: Record<string, unknown> = {
     frame: readStyle(frame ?? NO_RECORD),
     mask: readStyle(mask ?? NO_RECORD),
     bandPicture: mask
       ? pictureAddress(address(mask['bgimg']), context.settings.bandPictureSize, context.imageFormat)
       : '',
-    isSearchRow: searchList.length > 0,
-    buttonList: read('buttonList', readButton),
-    picList: read('picList', readPicture),
-    titleList: read('titleList', readTitle),
-    textList: read('textList', readText),
-    videoList: read('videoList', readVideo),
-    msgList: read('msgList', readMessageForm),
-    searchList,
-    cubeList: read('cubeList', readCube),
-    mapList: read('mapList', readMap),
-    swiperList: read('swiperList', readSwiper),
-    articleList: read('articleList', readArticleList),
-    shopList: read('shopList', readGoodsList),
+    isSearchRow: false,
   };
+  for (const { list } of ELEMENT_KINDS) {
+    const read: (raw: Rec, context: ReadContext) => unknown = ELEMENT_READERS[list];
+    view[list] = records(row[list]).map((raw) => read(raw, context));
+  }
+  const read = view as unknown as RowView;
+  read.isSearchRow = read.searchList.length > 0;
+  return read;
 }
+
+/** The reader of each element kind: from an element as received to its view model. */
+const ELEMENT_READERS = {
+  buttonList: readButton,
+  picList: readPicture,
+  titleList: readTitle,
+  textList: readText,
+  videoList: readVideo,
+  msgList: readMessageForm,
+  searchList: readSearch,
+  cubeList: readCube,
+  mapList: readMap,
+  swiperList: readSwiper,
+  articleList: readArticleList,
+  shopList: readGoodsList,
+} satisfies { readonly [K in ElementListName]: (raw: Rec, context: ReadContext) => object };
 
 function readButton(raw: Rec): ButtonView {
   return { style: readStyle(raw), link: readLink(raw), con: text(raw['con']) };

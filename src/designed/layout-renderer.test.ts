@@ -1,10 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { MessageRecord } from '../backoffice/site-api';
+import { FakeMapApi } from '../testing/fake-map-api';
 import { setUpServices } from '../testing/page-harness';
 import type { DesignedPageActions } from './designed-actions';
 import type { LayoutRow, SupportText } from './layout-format';
 import { LayoutRenderer } from './layout-renderer';
+import { MAP_SETUP_MS } from './map.directive';
 import type { DesignedPageName } from './render-settings';
 
 const RESIZE = '?x-oss-process=image/resize,m_mfit,';
@@ -44,6 +46,8 @@ class DesignedPageHost {
 interface Drawn {
   /** The image base of relative picture paths. */
   imageBase: string;
+  /** The maps drawn. */
+  mapApi: FakeMapApi;
   fixture: ComponentFixture<DesignedPageHost>;
   host: DesignedPageHost;
   el: HTMLElement;
@@ -56,7 +60,8 @@ async function draw(
   page: DesignedPageName = 'AboutPage',
   setup: (host: DesignedPageHost) => void = () => undefined,
 ): Promise<Drawn> {
-  const { config } = setUpServices();
+  const mapApi = new FakeMapApi();
+  const { config } = setUpServices({ providers: [mapApi.provider()] });
   config.imageFormat = '';
   const fixture = TestBed.createComponent(DesignedPageHost);
   const host = fixture.componentInstance;
@@ -67,6 +72,7 @@ async function draw(
   const el = fixture.nativeElement as HTMLElement;
   return {
     imageBase: config.imageUrl,
+    mapApi,
     fixture,
     host,
     el,
@@ -91,6 +97,9 @@ async function settle(fixture: ComponentFixture<DesignedPageHost>): Promise<void
     drawn = now;
   }
 }
+
+/** Waits until the maps drawn by now have been set up. */
+const mapSetUp = () => new Promise((resolve) => setTimeout(resolve, MAP_SETUP_MS + 20));
 
 const sources = (elements: Element[]) => elements.map((img) => img.getAttribute('src'));
 const texts = (elements: Element[]) => elements.map((e) => e.textContent?.trim());
@@ -442,12 +451,18 @@ describe('LayoutRenderer', () => {
     it.each([
       ['HomePage', 'containermap0'],
       ['PagecontentPage', 'containermap10'],
-    ] as const)('marks the first map container of a row on %s with %s', async (page, marked) => {
+    ] as const)('draws the map of each row into its first map container on %s, marked %s', async (page, marked) => {
       const map = { longitude: 120.1, latitude: 30.2, showtitle: true, address: '杭州市西湖区', h: 200 };
-      const { el, all } = await draw([{ mapList: [map, { ...map, showtitle: false }] }, { mapList: [map] }], page);
+      const { el, all, mapApi } = await draw([{ mapList: [map, { ...map, showtitle: false }] }, { mapList: [{ ...map, longitude: 121 }] }], page);
       expect(el.getElementsByClassName(marked)).toHaveLength(2);
       expect(all('.dl-map-container')).toHaveLength(3);
       expect(texts(all('.dl-map-address'))).toEqual(['杭州市西湖区', '杭州市西湖区']);
+      await mapSetUp();
+      const [first, second] = Array.from(el.getElementsByClassName(marked));
+      expect(mapApi.drawn()).toEqual([
+        { container: first, center: [120.1, 30.2] },
+        { container: second, center: [121, 30.2] },
+      ]);
     });
 
     describe('carousels', () => {
@@ -677,23 +692,18 @@ describe('LayoutRenderer', () => {
       ]);
     });
 
-    it('puts the map containers of far rows in place right after the first screen, in their order', async () => {
-      const design = rows(200, (i) => (i === 150 || i === 180 ? { mapList: [{ h: 100 }] } : {}));
-      const { fixture, el, all } = await draw(design, 'NewsPage');
+    it('draws the maps of far rows with their rows, each into its own container', async () => {
+      const design = rows(200, (i) => (i === 150 || i === 180 ? { mapList: [{ h: 100, longitude: i, latitude: 30 }] } : {}));
+      const { fixture, el, all, mapApi } = await draw(design, 'NewsPage');
       expect(el.getElementsByClassName('containermap3')).toHaveLength(0);
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-      const maps = Array.from(el.getElementsByClassName('containermap3'));
-      expect(maps).toHaveLength(2);
-      // Until their turn the map rows show only their frame and their maps.
-      expect(all('.dl-row').length).toBeLessThan(100);
-      expect(maps[0].closest('.dl-row')!.querySelector('.dl-button')).toBeNull();
       await settle(fixture);
       expect(all('.dl-row')).toHaveLength(200);
-      expect(Array.from(el.getElementsByClassName('containermap3'))).toEqual(maps);
+      await mapSetUp();
+      expect(mapApi.drawn()).toEqual([
+        { container: all('.dl-row')[150].querySelector('.containermap3'), center: [150, 30] },
+        { container: all('.dl-row')[180].querySelector('.containermap3'), center: [180, 30] },
+      ]);
       expect(texts(Array.from(all('.dl-row')[150].querySelectorAll('.dl-button')))).toEqual(['行150']);
-      expect(all('.dl-row')[150].querySelector('.containermap3')).toBe(maps[0]);
-      expect(all('.dl-row')[180].querySelector('.containermap3')).toBe(maps[1]);
     });
   });
 

@@ -17,6 +17,7 @@ import { ConfigProvider } from '../providers/config/config';
 import { stylefunbgs } from './style-functions';
 import type { MessageRecord } from '../backoffice/site-api';
 import { CarouselDirective } from './carousel.directive';
+import { MapDirective } from './map.directive';
 import { DesignedPageHeader } from './designed-page-header';
 import type { DesignedPageActions } from './designed-actions';
 import { LayoutDrawing, PORTION_WEIGHT, cssText, drawFooter, nextPortionSize } from './drawn-rows';
@@ -41,12 +42,13 @@ interface RefresherTarget {
  * Taps go to the page's `actions`; every message form edits the page's one
  * `message` record. Releasing the pull gesture emits `refresh` and ends the
  * gesture at once. Each row is worked out once, when it is first drawn: the
- * rows of the first screen (and those with maps) at once, the further rows in
- * portions after the first screen has been shown.
+ * rows of the first screen at once, the further rows in portions after the
+ * first screen has been shown. Each map element's container draws its own
+ * map once it is drawn (`MapDirective`).
  */
 @Component({
   selector: 'ion-content[designedLayout]',
-  imports: [IonRefresher, IonRefresherContent, CarouselDirective],
+  imports: [IonRefresher, IonRefresherContent, CarouselDirective, MapDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The carousel library adds elements of its own (the pager's bullets), which
   // these styles reach; every class is prefixed to keep them to this view.
@@ -59,7 +61,7 @@ interface RefresherTarget {
   },
 })
 export class LayoutRenderer {
-  /** The page that draws: its render settings and map index. */
+  /** The page that draws: its render settings (the mark of its map containers among them). */
   readonly page = input.required<DesignedPageName>();
   /** The layout's rows (`pages1`), as the page holds them; empty until loaded. */
   readonly rows = input<readonly LayoutRow[] | null | undefined>([]);
@@ -87,7 +89,7 @@ export class LayoutRenderer {
       }),
   );
   /** How many rows, from the top, are drawn: the first screen at once, then portion by portion. */
-  readonly filled = linkedSignal(() => this.drawing().firstScreen);
+  private readonly filled = linkedSignal(() => this.drawing().firstScreen);
   readonly drawn = computed(() => this.drawing().rowsUpTo(this.filled()));
   /** About how many boxes the next portion draws. */
   private portionSize = PORTION_WEIGHT;

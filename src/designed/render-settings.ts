@@ -9,7 +9,7 @@ export type DesignedPageName =
 
 /** The few ways in which the designed pages draw a layout differently. */
 export interface RenderSettings {
-  /** Suffix of the page's map containers ("containermap" + index). */
+  /** Mark of the page's map containers ("containermap" + index). */
   mapIndex: number;
   /** Size of the row band pictures. */
   bandPictureSize: string;

@@ -40,4 +40,12 @@ describe('AMapApi', () => {
     expect(map).toBeInstanceOf(Map);
     expect(created).toEqual([{ container, options }]);
   });
+
+  it('frees a map that can be freed, and leaves one that cannot', () => {
+    const amap = amapWith();
+    const map = { destroy: vi.fn() };
+    amap.destroyMap(map);
+    expect(map.destroy).toHaveBeenCalledTimes(1);
+    expect(() => amap.destroyMap({})).not.toThrow();
+  });
 });

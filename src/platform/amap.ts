@@ -12,8 +12,11 @@ export interface AMapOptions {
   showBuildingBlock: boolean;
 }
 
-/** A map drawn by the web map API; the client keeps it but does not work on it. */
-export type AMapMap = object;
+/** A map drawn by the web map API; the client keeps it until its container goes, but does not work on it. */
+export interface AMapMap {
+  /** Frees what the map holds (its canvases, listeners and tiles). */
+  destroy?(): void;
+}
 
 interface AMapGlobal {
   Map: new (container: HTMLElement, options: AMapOptions) => AMapMap;
@@ -32,6 +35,11 @@ export class AMapApi {
   createMap(container: HTMLElement, options: AMapOptions): AMapMap | null {
     const amap = this.amap();
     return typeof amap?.Map === 'function' ? new amap.Map(container, options) : null;
+  }
+
+  /** Frees what a map holds; its container is going. */
+  destroyMap(map: AMapMap): void {
+    if (typeof map.destroy === 'function') map.destroy();
   }
 
   private amap(): Partial<AMapGlobal> | undefined {

@@ -294,11 +294,17 @@ describe('StartUp', () => {
     it('goes 300 ms after the "/init" reply has been applied, so that the home page has drawn', async () => {
       const overlay = addOverlay();
       const { site, answer } = await loading();
-      await answer(initReply({ indexPageInfo: homeDesign, tabbar: tabbarRecord(2) }));
-      expect(site.startInit()).not.toBeNull();
-      expect(overlay.style.display).toBe('');
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(overlay.style.display).toBe('none');
+      vi.useFakeTimers();
+      try {
+        await answer(initReply({ indexPageInfo: homeDesign, tabbar: tabbarRecord(2) }));
+        expect(site.startInit()).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(299);
+        expect(overlay.style.display).toBe('');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(overlay.style.display).toBe('none');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('goes at once with a "/share" reply that comes first', async () => {

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { DesignedElements } from '../../designed/designed-elements.service';
 import type { LayoutRow } from '../../designed/layout-format';
+import { MAP_SETUP_MS } from '../../designed/map.directive';
 import { WINDOW } from '../../platform/window';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
 import type { TabbarRecord } from '../../site/tab-bar';
+import { FakeMapApi } from '../../testing/fake-map-api';
 import type { SentRequest } from '../../testing/fake-transport';
 import { setUpPage, windowAt } from '../../testing/page-harness';
 import { HomePage } from './home.page';
@@ -42,8 +43,8 @@ interface SetUpOptions {
 }
 
 function setUp({ stored = {}, build = 'web' }: SetUpOptions = {}) {
-  const mapinit = vi.spyOn(DesignedElements.prototype, 'mapinit');
-  const harness = setUpPage(HomePage, { stored, build, href: HREF, providers: [windowAt(HREF)] });
+  const mapApi = new FakeMapApi();
+  const harness = setUpPage(HomePage, { stored, build, href: HREF, providers: [windowAt(HREF), mapApi.provider()] });
   const { fixture, el } = harness;
   const site = TestBed.inject(SiteState);
   /** What the page shows now. */
@@ -58,7 +59,14 @@ function setUp({ stored = {}, build = 'web' }: SetUpOptions = {}) {
   };
   /** The start-up applies its "/init" record. */
   const startUpAnswers = (rows: LayoutRow[], record: TabbarRecord | null) => site.applyStartInit({ homeRows: rows, tabbar: record });
-  return { ...harness, site, mapinit, shown, startUpAnswers };
+  /** The centres of the maps drawn into the page's map containers (marked with index 0), once their set-up has run. */
+  const maps = async () => {
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, MAP_SETUP_MS + 20));
+    const containers = [...el.getElementsByClassName('containermap0')];
+    return mapApi.drawn().map((map) => (containers.includes(map.container) ? map.center : 'elsewhere'));
+  };
+  return { ...harness, site, mapApi, maps, shown, startUpAnswers };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -66,7 +74,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('HomePage', () => {
   describe('drawing at start', () => {
     it('shows the cached design at once and keeps it when the start-up applies a newer one', async () => {
-      const { page, shown, startUpAnswers, mapinit } = setUp({
+      const { page, shown, startUpAnswers, maps } = setUp({
         stored: { firstIn: true, homeData: CACHED_ROWS, tabsData: tabbar(), tabslist: slots('旧标题') },
       });
       const cached = { title: '旧标题', header: '#b62628', buttons: ['旧首页'], footer: '技术支持：博澜汇通' };
@@ -74,24 +82,23 @@ describe('HomePage', () => {
       startUpAnswers(NEW_ROWS, tabbar({ navigatorBackColor: '#000000' }, '新标题'));
       expect(await shown()).toEqual(cached);
       expect(page.rows()).toEqual(CACHED_ROWS);
-      expect(mapinit.mock.calls).toEqual([[CACHED_ROWS, 0]]);
+      expect(await maps()).toEqual([]);
     });
 
     it("on the first start ever draws nothing until the start-up's record, then everything together", async () => {
-      const { page, shown, startUpAnswers, store, mapinit } = setUp();
+      const { page, shown, startUpAnswers, store, maps } = setUp();
       expect(store.value('firstIn')).toBe(true);
       expect(await shown()).toEqual({ title: '', header: '#fff', buttons: [], footer: null });
-      expect(mapinit).not.toHaveBeenCalled();
       expect(page.drawn).toBe(false);
       startUpAnswers(NEW_ROWS, tabbar());
       expect(await shown()).toEqual({ title: '首页', header: '#b62628', buttons: ['新首页'], footer: '技术支持：博澜汇通' });
       expect(page.bgcolor()).toBe('#f5f5f5');
       expect(page.bgImg()).toBe('https://img.example/bg.png');
-      expect(mapinit.mock.calls).toEqual([[NEW_ROWS, 0]]);
+      expect(await maps()).toEqual([[120.1, 30.2]]);
       // A later record changes nothing.
       startUpAnswers(CACHED_ROWS, tabbar({}, '别的'));
       expect(await shown()).toMatchObject({ title: '首页', buttons: ['新首页'] });
-      expect(mapinit).toHaveBeenCalledTimes(1);
+      expect(await maps()).toEqual([[120.1, 30.2]]);
     });
 
     it("on the first start with a stored tab-bar record but no rows draws its colours at once, then the start-up's rows", async () => {
@@ -111,9 +118,10 @@ describe('HomePage', () => {
       expect((await shown()).buttons).toEqual(['旧首页']);
     });
 
-    it('sets up the maps of a design drawn at creation once, though both stored records call for a drawing', () => {
-      const { mapinit } = setUp({ stored: { homeData: NEW_ROWS, tabsData: tabbar() } });
-      expect(mapinit.mock.calls).toEqual([[NEW_ROWS, 0]]);
+    it('draws the maps of a design drawn at creation once, though both stored records call for a drawing', async () => {
+      const { maps, mapApi } = setUp({ stored: { homeData: NEW_ROWS, tabsData: tabbar() } });
+      expect(await maps()).toEqual([[120.1, 30.2]]);
+      expect(mapApi.maps).toHaveLength(1);
     });
 
     it('with the cached design dropped (a new entry address) waits for the start-up', async () => {
@@ -169,7 +177,7 @@ describe('HomePage', () => {
     const cached = { firstIn: true, homeData: CACHED_ROWS, tabsData: tabbar(), tabslist: slots('首页') };
 
     it('fetches "/init", stores and draws the new design, and closes its indicator at once', async () => {
-      const { page, transport, api, dialogs, store, site, shown, flush, mapinit } = setUp({ stored: cached });
+      const { page, transport, api, dialogs, store, site, shown, flush, maps } = setUp({ stored: cached });
       void page.doRefresh();
       expect(dialogs.loadings.texts).toEqual(['请稍后']);
       expect(transport.urls).toEqual([api('/init')]);
@@ -182,7 +190,7 @@ describe('HomePage', () => {
       // The title stays that of the tab slots the start-up made.
       expect(await shown()).toEqual({ title: '首页', header: '#123456', buttons: ['新首页'], footer: '技术支持：博澜汇通' });
       expect(page.postUrl).toBe('https://img.example/new-poster.png');
-      expect(mapinit).toHaveBeenLastCalledWith(NEW_ROWS, 0);
+      expect(await maps()).toEqual([[120.1, 30.2]]);
       // The side menu, the tab bar and the other pages' colours keep what the start-up made.
       expect(site.startInit()).toBeNull();
       expect(site.barRecord()).toBeNull();

@@ -50,7 +50,7 @@ export class HomePage extends DesignedPage {
       this.site.markHomeOpened();
       if (this.site.tabsData()) this.draw(false);
     }
-    // Drawn already above from the same stored rows: its maps are not set up twice.
+    // Drawn already above from the same stored rows.
     if (this.site.homeRows() !== null && !this.drawn) this.draw(false);
     // Without a stored design, the start-up's "/init" draws it; also after a
     // first drawing that had a stored tab-bar record but no rows, which would
@@ -74,7 +74,6 @@ export class HomePage extends DesignedPage {
     this.drewRows = stored !== null;
     const rows = stored ?? [];
     this.rows.set(rows);
-    this.elements.mapinit(rows, this.mapIndex);
     const slot = this.site.slot(0);
     if (slot) this.title.set(text(slot.name));
   }

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { NavParamsRecord } from '../../app/page-params';
-import { DesignedElements } from '../../designed/designed-elements.service';
 import type { LayoutRow } from '../../designed/layout-format';
 import { WINDOW } from '../../platform/window';
 import { SETTINGS } from '../../settings';
+import { FakeMapApi } from '../../testing/fake-map-api';
 import type { SentRequest } from '../../testing/fake-transport';
 import { setUpPage, windowAt, type PageTestOptions } from '../../testing/page-harness';
 import { PagecontentPage } from './pagecontent.page';
 
-const ROWS: LayoutRow[] = [{ buttonList: [{ con: '活动' }] }];
+const ROWS: LayoutRow[] = [{ buttonList: [{ con: '活动' }] }, { mapList: [{ longitude: 120.1, latitude: 30.2 }] }];
 
 /** The reply of "/page/" + id with a design. */
 const design = (rows: LayoutRow[], pageName: string) => ({
@@ -17,10 +17,11 @@ const design = (rows: LayoutRow[], pageName: string) => ({
 });
 
 function setUp(params: NavParamsRecord, options: PageTestOptions = {}) {
+  const mapApi = new FakeMapApi();
   const harness = setUpPage(PagecontentPage, {
     params,
     ...options,
-    providers: [windowAt('https://shop.example/#/pagecontent/57'), ...(options.providers ?? [])],
+    providers: [windowAt('https://shop.example/#/pagecontent/57'), mapApi.provider(), ...(options.providers ?? [])],
   });
   const { el, render, transport } = harness;
   render();
@@ -31,13 +32,17 @@ function setUp(params: NavParamsRecord, options: PageTestOptions = {}) {
       buttons: [...el.querySelectorAll('.dl-button')].map((b) => b.textContent?.trim()),
     };
   };
-  const mapinit = vi.spyOn(TestBed.inject(DesignedElements), 'mapinit');
   /** Answers the request for the designed page that is waiting. */
   const answer = async (reply: (request: SentRequest) => void) => {
     reply(transport.waiting('/page/'));
     await harness.flush();
   };
-  return { ...harness, shown, mapinit, answer, loaders: harness.dialogs.loadings.created };
+  /** The maps drawn: each as its centre, when its container is one of the page's (marked with index 10). */
+  const maps = () => {
+    const containers = [...render().getElementsByClassName('containermap10')];
+    return mapApi.maps.map((map) => ({ center: map.options.center, own: containers.includes(map.container), destroyed: map.destroyed }));
+  };
+  return { ...harness, shown, maps, answer, loaders: harness.dialogs.loadings.created };
 }
 
 afterEach(() => {
@@ -78,9 +83,9 @@ describe('PagecontentPage', () => {
     });
   });
 
-  it('loads when first shown and on refresh; shows the rows and page name and sets up its maps with index 10', async () => {
+  it('loads when first shown and on refresh; shows the rows and page name and draws its maps, marked with index 10', async () => {
     vi.useFakeTimers();
-    const { page, transport, answer, loaders, mapinit, shown, flush } = setUp({ id: 57 });
+    const { page, transport, answer, loaders, maps, shown, flush } = setUp({ id: 57 });
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     await flush();
@@ -90,11 +95,12 @@ describe('PagecontentPage', () => {
     expect(shown().title).toBe('');
     await answer((request) => request.json(design(ROWS, '春季活动')));
     expect(shown()).toEqual({ title: '春季活动', buttons: ['活动'] });
-    expect(mapinit).toHaveBeenCalledWith(ROWS, 10);
     await vi.advanceTimersByTimeAsync(99);
     expect(loaders[0].open).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(loaders[0].open).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(maps()).toEqual([{ center: [120.1, 30.2], own: true, destroyed: false }]);
     page.doRefresh();
     expect(shown().title).toBe('春季活动');
     expect(transport.sent).toHaveLength(2);
@@ -102,11 +108,10 @@ describe('PagecontentPage', () => {
 
   it('keeps an empty body and title for a page without design', async () => {
     vi.useFakeTimers();
-    const { page, answer, loaders, mapinit, shown } = setUp({ id: 57 });
+    const { page, answer, loaders, shown } = setUp({ id: 57 });
     page.ionViewWillEnter();
     await answer((request) => request.json({ code: 200, data: { indexPageInfo: null } }));
     expect(shown()).toEqual({ title: '', buttons: [] });
-    expect(mapinit).toHaveBeenCalledWith([], 10);
     await vi.advanceTimersByTimeAsync(100);
     expect(loaders[0].open).toBe(false);
   });
@@ -116,13 +121,13 @@ describe('PagecontentPage', () => {
     ['a reply that is not JSON', (request) => request.answer({ status: 502, body: '<html>Bad gateway</html>' })],
     ['no reply', (request) => request.fail()],
     ['a design that is not JSON', (request) => request.json({ code: 200, data: { indexPageInfo: { pageDetails: '{', pageName: '坏' } } })],
-  ])('after %s keeps what it showed and closes the indicator after 100 ms', async (_, failed) => {
+  ])('after %s keeps what it showed, maps too, and closes the indicator after 100 ms', async (_, failed) => {
     vi.useFakeTimers();
-    const { page, answer, loaders, mapinit, shown } = setUp({ id: 57 });
+    const { page, answer, loaders, maps, shown } = setUp({ id: 57 });
     page.ionViewWillEnter();
     await answer((request) => request.json(design(ROWS, '春季活动')));
-    await vi.advanceTimersByTimeAsync(100);
-    mapinit.mockClear();
+    shown();
+    await vi.advanceTimersByTimeAsync(300);
     page.doRefresh();
     await answer(failed);
     expect(shown()).toEqual({ title: '春季活动', buttons: ['活动'] });
@@ -130,7 +135,8 @@ describe('PagecontentPage', () => {
     expect(loaders.map((loader) => loader.open)).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(1);
     expect(loaders.map((loader) => loader.open)).toEqual([false, false]);
-    expect(mapinit).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(maps()).toEqual([{ center: [120.1, 30.2], own: true, destroyed: false }]);
   });
 
   it('opens the QQ chat in a new window', async () => {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { PageParams } from '../../app/page-params';
 import { SiteApi } from '../../backoffice/site-api';
-import { DesignedElements } from '../../designed/designed-elements.service';
 import { DesignedPage } from '../../designed/designed-page';
 import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
 import { StoredParam } from '../../site/stored-param';
@@ -23,7 +22,6 @@ import { UtilProvider } from '../../providers/util/util';
 export class PagecontentPage extends DesignedPage {
   private readonly siteApi = inject(SiteApi);
   private readonly util = inject(UtilProvider);
-  private readonly elements = inject(DesignedElements);
   /** The designed page shown. */
   readonly id: unknown = inject(StoredParam).take(inject(PageParams), 'id', 'pageid', { nullIsAbsent: true });
   private shown = false;
@@ -50,13 +48,10 @@ export class PagecontentPage extends DesignedPage {
     const answer = await this.siteApi.page(this.id);
     this.util.dismiss(100);
     if (answer.kind !== 'ok') return;
-    const { design, noDesign } = answer.value;
+    const { design } = answer.value;
     if (design) {
       this.rows.set(design.rows);
       this.title.set(design.title);
-    } else if (!noDesign) {
-      return; // a design that cannot be read
     }
-    this.elements.mapinit(this.rows(), this.mapIndex);
   }
 }
