@@ -82,6 +82,15 @@ describe('/member/info', () => {
     });
   });
 
+  it('takes a profile sent back with no picture and no birthday (both null) as it stands', async () => {
+    const sent = (await newcomer.get('/member/info'))['member'] as Rec;
+    expect(sent).toMatchObject({ profilePhoto: null, birthday: null });
+    expect(await newcomer.json('/member/info', { ...sent, nickname: '新茶友' })).toMatchObject({ code: 200 });
+    expect((await newcomer.get('/member/info'))['member']).toMatchObject({ nickname: '新茶友', profilePhoto: null, birthday: null });
+    await member.json('/member/info', { ...((await member.get('/member/info'))['member'] as Rec), birthday: null });
+    expect((await member.get('/member/info'))['member']).toMatchObject({ birthday: null, profilePhoto: expect.stringContaining('/member/demo.png') });
+  });
+
   it('takes an untouched birthday back as a time value, and the date picker\'s form', async () => {
     const sent = (await member.get('/member/info'))['member'] as Rec;
     await member.json('/member/info', { ...sent, birthday: '1992/06/19' });

@@ -70,3 +70,60 @@ describe('MemberApi: the answers', () => {
     expect(await sent).toEqual(answer);
   });
 });
+
+describe('MemberApi: the member centre, profile, phone, password and logout', () => {
+  it.each<[string, (member: MemberApi) => Promise<unknown>, string, string]>([
+    ['the member centre', (member) => member.summary(), 'GET', '/member'],
+    ['the profile', (member) => member.profile(), 'GET', '/member/info'],
+    ['the profile saved', (member) => member.saveProfile({ nickname: '茶友', birthday: null }), 'POST', '/member/info'],
+    [
+      'a phone change: code, number and current password in the query, percent-encoded',
+      (member) => member.bindMobile('12 &', '13912345678', 'p&w=d #1'),
+      'GET',
+      '/member/bindmobile?verifyCode=12%20%26&mobile=13912345678&password=p%26w%3Dd%20%231',
+    ],
+    ['a new password, percent-encoded', (member) => member.setPassword('a&b= c%'), 'GET', '/member/setpassword?newPwd=a%26b%3D%20c%25'],
+    ['the logout', (member) => member.logout(), 'GET', '/logout'],
+  ])('%s: with the token', (_, call, method, path) => {
+    const { member, transport, api } = setUp();
+    void call(member);
+    expect([transport.last.method, transport.last.url, transport.last.headers['tesvan-Token']]).toEqual([method, api(path), 'old-token']);
+  });
+
+  it('posts the profile as the JSON text of the whole record, nulls kept', () => {
+    const { member, transport } = setUp();
+    void member.saveProfile({ nickname: '茶友', birthday: null, profilePhoto: null, extra: { a: 1 } });
+    expect(transport.last.headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(transport.last.body!)).toEqual({ nickname: '茶友', birthday: null, profilePhoto: null, extra: { a: 1 } });
+  });
+
+  it('reads the member centre\'s record tolerantly', async () => {
+    const { member, transport } = setUp();
+    const summary = member.summary();
+    const raw = { nickname: '茶友', integral: '2680', profilePhoto: '', grade: 3, custom: 'x' };
+    transport.last.json({ code: 200, member: raw, toBepaidOrders: 2, toBeDeliveryOrders: '1', toBeReceivedOrders: 1.5, toBeCommentedOrders: null });
+    expect(await summary).toEqual({
+      kind: 'ok',
+      msg: '',
+      value: {
+        member: { nickname: '茶友', integral: 2680, profilePhoto: null, fields: raw },
+        toBepaidOrders: 2,
+        toBeDeliveryOrders: 1,
+        toBeReceivedOrders: undefined,
+        toBeCommentedOrders: undefined,
+      },
+    });
+  });
+
+  it.each<[string, unknown, object]>([
+    ['no member', undefined, { nickname: '', integral: null, profilePhoto: null, fields: {} }],
+    ['a member that is a list', [1], { nickname: '', integral: null, profilePhoto: null, fields: {} }],
+    ['a member with a picture', { nickname: 7, profilePhoto: 'p.png', integral: 5 }, { nickname: '7', integral: 5, profilePhoto: 'p.png' }],
+  ])('reads the profile of %s', async (_, raw, read) => {
+    const { member, transport } = setUp();
+    const profile = member.profile();
+    transport.last.json({ code: 200, member: raw });
+    const answer = await profile;
+    expect(answer.kind === 'ok' && answer.value).toMatchObject(read);
+  });
+});

@@ -42,4 +42,46 @@ describe('MemberSession', () => {
     store.fill({ token: 't', phone: 'p' });
     expect([session.hasToken(), session.phone()]).toEqual([true, 'p']);
   });
+
+  describe('logout', () => {
+    it.each<[string, (request: { json(b: unknown): void; fail(): void }) => void, string]>([
+      ['agrees', (request) => request.json({ code: 200, msg: '' }), 'ok'],
+      ['refuses', (request) => request.json({ code: 500, msg: '退出失败' }), 'refused'],
+      ['does not answer', (request) => request.fail(), 'none'],
+    ])('sends "/logout" with the token and removes it at once, whether the back office %s', async (_, reply, kind) => {
+      const { session, store, transport, api } = setUp({ stored: { token: 'tok-1', phone: '13800138000' } });
+      const answer = session.logout();
+      expect([transport.last.url, transport.last.headers['tesvan-Token']]).toEqual([api('/logout'), 'tok-1']);
+      expect(store.value('token')).toBeUndefined();
+      reply(transport.last);
+      expect((await answer).kind).toBe(kind);
+      expect([session.hasToken(), store.value('phone')]).toEqual([false, '13800138000']);
+    });
+
+    it('without a stored token sends an empty token', () => {
+      const { session, transport } = setUp();
+      void session.logout();
+      expect(transport.last.headers['tesvan-Token']).toBe('');
+    });
+  });
+
+  it('stores a changed mobile number as the phone', () => {
+    const { session, store } = setUp({ stored: { phone: 'demo' } });
+    session.phoneChanged('13912345678');
+    expect([session.phone(), store.value('phone')]).toEqual(['13912345678', '13912345678']);
+  });
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['nothing kept', {}, null],
+    ['a balance', { integral: 2680 }, 2680],
+    ['a text', { integral: '2680' }, null],
+  ])('the points balance: %s', (_, stored, points) => {
+    expect(setUp({ stored }).session.points()).toBe(points);
+  });
+
+  it('keeps the points balance under "integral"', () => {
+    const { session, store } = setUp();
+    session.keepPoints(120);
+    expect([store.value('integral'), session.points()]).toEqual([120, 120]);
+  });
 });

@@ -26,3 +26,15 @@ export function text(value: unknown, fallback = ''): string {
 export function records(value: unknown): Fields[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/** A whole number, given as a number or as its decimal digits; anything else the fallback. */
+export function wholeNumber<F = undefined>(value: unknown, fallback?: F): number | F {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : (fallback as F);
+  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
+  return fallback as F;
+}
+
+/** A flag: true for true, 1, "true" and "1"; anything else false. */
+export function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}

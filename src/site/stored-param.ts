@@ -3,7 +3,7 @@ import type { PageParams } from '../app/page-params';
 import { StorageProvider } from '../providers/storage/storage';
 
 /** Storage keys under which pages keep the parameter they were opened with, for a reload of their web address. */
-export type ParamKey = 'aid' | 'sid' | 'pageid' | 'iframeurl' | 'proid' | 'listid' | 'inte_id' | 'orderid' | 'backid' | 'paySn' | 'order';
+export type ParamKey = 'aid' | 'sid' | 'pageid' | 'iframeurl' | 'proid' | 'listid' | 'inte_id' | 'orderid' | 'backid' | 'paySn' | 'order' | 'infoitems';
 
 export interface TakeOptions {
   /** A given null counts as not given (the stored value is read). */

@@ -23,6 +23,8 @@ export class FakeNavigation {
   readonly pushedRoot: [PageName, NavParamsRecord][] = [];
   readonly presented: PresentedModal[] = [];
   pops = 0;
+  /** How often the page asked to go back to its stack's root page. */
+  popsToRoot = 0;
   /** What `pop()` answers: false plays a page that is the only one on its stack. */
   canPop = true;
   rootsToTabs = 0;
@@ -50,6 +52,7 @@ export class FakeNavigation {
   }
 
   async popToRoot(): Promise<boolean> {
+    this.popsToRoot++;
     return true;
   }
 

@@ -169,7 +169,7 @@ export class AddressPage implements OnDestroy {
     if (address.state === 1) return;
     void this.choosing.run(async () => {
       const [answer] = await Promise.all([this.addresses.setDefault(address.id), delay(CLOSE_AFTER_MS)]);
-      if (answer.kind === 'ok') this.delivery.set(addressLine(address));
+      if (answer.kind === 'ok') this.delivery.store(address.addAll, address.addressInfo);
       else if (answer.kind !== 'none') this.util.Toast(answer.msg, 'top');
       if (!this.away) await this.nav.pop();
     });

@@ -1,10 +1,41 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, Signal, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/standalone';
+import { TenantButton } from '../../app/header-colors';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { TapGuard } from '../../app/tap-guard';
+import { LoginModal } from '../../backoffice/login-modal';
+import { MemberApi } from '../../backoffice/member-api';
+import { MemberSession } from '../../backoffice/member-session';
+import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
+import { isMobileNumber } from '../../providers/util/mobile-number';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { SmsCodeSender } from '../login/sms-code';
 
+/** The inputs of the phone change. */
+export interface PhoneChangeInfo {
+  /** The new mobile number. */
+  mobile: string;
+  verifyCode: string;
+  /** The member's current password. */
+  password: string;
+}
+
+const NOTICE_TITLE = '温馨提醒';
+/** The send button's text colour while the tenant has no header colour. */
+const DEFAULT_ACCENT = '#b62628';
+
+/**
+ * Binds a new mobile number to the account, proven by an SMS code sent to the
+ * new number (sent and counted down as on the login page) and by the current
+ * password. The back office takes the code, the number and the password in
+ * the query of a GET request.
+ */
 @Component({
   selector: 'page-changephone',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, TenantButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,9 +44,118 @@ import { SiteState } from '../../site/site-state';
         <ion-title>修改手机号码</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="changephone">
+      <p class="current">您当前手机号是<span class="phone">{{ phone }}</span>，即将修改新的手机号</p>
+      <ion-list inset class="fields">
+        <ion-item>
+          <ion-input class="mobile" type="text" placeholder="输入新手机号" [(ngModel)]="logininfo.mobile"></ion-input>
+          @if (sendtime()) {
+            <span slot="end" class="countdown">已发送({{ loadtime() }})s</span>
+          } @else {
+            <ion-button slot="end" fill="clear" class="send" [style.--color]="accent" (click)="getcheckcode()">获取短信验证码</ion-button>
+          }
+        </ion-item>
+        <ion-item>
+          <ion-input class="code" type="text" placeholder="输入验证码" [(ngModel)]="logininfo.verifyCode"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input class="password" type="password" placeholder="输入当前密码(不少于6位数)" [(ngModel)]="logininfo.password"></ion-input>
+        </ion-item>
+      </ion-list>
+      <ion-button expand="block" class="submit" [tenantButton]="headerColor()" (click)="updatemobile()">提交修改</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .changephone {
+      --background: #f4f4f6;
+    }
+    .current {
+      margin: 20px 24px 0;
+      color: #666;
+      font-size: 14px;
+      line-height: 1.6;
+    }
+    .phone {
+      margin: 0 4px;
+      color: #333;
+    }
+    .countdown {
+      color: #999;
+      font-size: 14px;
+      white-space: nowrap;
+    }
+    .send {
+      font-size: 14px;
+      margin: 0;
+    }
+    .submit {
+      margin: 8px 20px;
+      height: 46px;
+      font-size: 17px;
+    }
   `,
 })
-export class ChangephonePage {
-  readonly headerColor = inject(SiteState).headerColor;
+export class ChangephonePage implements OnDestroy {
+  private readonly member = inject(MemberApi);
+  private readonly session = inject(MemberSession);
+  private readonly login = inject(LoginModal);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly site = inject(SiteState);
+  private readonly sms = new SmsCodeSender(this.member, this.util);
+  private readonly submitting = new TapGuard();
+
+  readonly headerColor = this.site.headerColor;
+  readonly accent = this.site.globoalSet().navigatorBackColor || DEFAULT_ACCENT;
+  readonly logininfo: PhoneChangeInfo = { mobile: '', verifyCode: '', password: '' };
+  /** The stored phone, read when the page is made. */
+  readonly phone = this.session.phone() ?? '';
+  /** True while the SMS countdown runs. */
+  readonly sendtime: Signal<boolean> = this.sms.sendtime;
+  /** Seconds left in the SMS countdown; 300 at rest. */
+  readonly loadtime: Signal<number> = this.sms.loadtime;
+  /** Once a login asked for on the way has closed, the page closes. */
+  private closing = false;
+
+  ngOnDestroy(): void {
+    this.sms.stop();
+  }
+
+  /** Sends the SMS code to the new number and starts the countdown. */
+  getcheckcode(): void {
+    if (this.sms.busy()) return;
+    const { mobile } = this.logininfo;
+    if (!isMobileNumber(mobile)) return this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
+    if (mobile === this.phone) return this.util.showAlert('新的手机号不能和当前手机号相同！', NOTICE_TITLE);
+    this.sms.send(mobile);
+  }
+
+  /** Binds the new number; on success stores it as the phone and closes the page. */
+  updatemobile(): void {
+    const { mobile, verifyCode, password } = this.logininfo;
+    if (!isMobileNumber(mobile)) return this.util.showAlert('请正确填写手机号！', NOTICE_TITLE);
+    if ([...verifyCode].length < 4) return this.util.showAlert('请输入正确的验证码！', NOTICE_TITLE);
+    if ([...password].length < 6) return this.util.showAlert('密码长度最少6位数！', NOTICE_TITLE);
+    void this.submitting.run(async () => {
+      this.util.showLoading('请稍后');
+      const answer = await this.member.bindMobile(verifyCode, mobile, password);
+      if (answer.kind === 'none') return;
+      if (answer.kind === 'ok') {
+        this.session.phoneChanged(mobile);
+        this.util.showAlert('修改手机号码成功！', NOTICE_TITLE);
+        void this.nav.pop();
+      } else if (answer.kind === 'login') {
+        this.closeAfterLogin();
+      } else {
+        this.util.Toast(answer.msg, 'top');
+      }
+      this.util.dismiss(0);
+    });
+  }
+
+  private closeAfterLogin(): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.login.open().then(() => this.nav.pop());
+  }
 }

@@ -1,10 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, ticketOutline } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { TapGuard } from '../../app/tap-guard';
+import { CouponApi, type CouponRecord, type CouponSort } from '../../backoffice/coupon-api';
+import { LoginModal } from '../../backoffice/login-modal';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { CouponCard } from '../shared/coupon-card';
+import { EmptyState } from '../shared/empty-state';
+import { TabStrip } from '../shared/tab-strip';
 
+const NOTICE_TITLE = '温馨提醒';
+
+/** Whether the member may still claim the coupon. */
+export function claimable(coupon: CouponRecord): boolean {
+  return coupon.personLimitNum > coupon.memberReceivedNum;
+}
+
+/** The coupons the tenant offers, under two sorts; the member claims them here. */
 @Component({
   selector: 'page-coupon',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, TabStrip, CouponCard, EmptyState],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -12,10 +30,116 @@ import { SiteState } from '../../site/site-state';
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>领券中心</ion-title>
       </ion-toolbar>
+      <page-tab-strip [labels]="orderList" [current]="currentIndex()" [accent]="accent()" (choose)="getTopCateDatalist(sortOf($event))" />
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="coupons">
+      <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles"></ion-refresher-content>
+      </ion-refresher>
+      @for (coupon of Productlist(); track $index) {
+        <page-coupon-card [coupon]="coupon" [figure]="coupon.couponValue" [grey]="!claimable(coupon)" [showflag]="showflag()" (strip)="showflagbtn()">
+          @if (claimable(coupon)) {
+            <button type="button" class="claim" (click)="lingqu(coupon)">领取</button>
+          }
+        </page-coupon-card>
+      }
+      @if (loaded() && Productlist().length === 0) {
+        <page-empty-state icon="ticket-outline" text="还没有任何优惠券呢" />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .coupons {
+      --background: #f4f4f6;
+    }
+    .claim {
+      padding: 5px 14px;
+      border: 1px solid #fff;
+      border-radius: 14px;
+      background: rgba(255, 255, 255, 0.15);
+      color: #fff;
+      font: inherit;
+      font-size: 13px;
+      cursor: pointer;
+    }
   `,
 })
 export class CouponPage {
-  readonly headerColor = inject(SiteState).headerColor;
+  private readonly coupons = inject(CouponApi);
+  private readonly login = inject(LoginModal);
+  private readonly util = inject(UtilProvider);
+  private readonly site = inject(SiteState);
+  private readonly claiming = new TapGuard();
+  /** The number of the latest load: only its reply is shown. */
+  private loads = 0;
+
+  readonly headerColor = this.site.headerColor;
+  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
+  readonly orderList = ['默认', '即将过期'] as const;
+  readonly claimable = claimable;
+  /** The coupons of the last tab loaded. */
+  readonly Productlist = signal<readonly CouponRecord[]>([]);
+  /** The marked tab. */
+  readonly currentIndex = signal<CouponSort>(0);
+  /** The tab of the last load. */
+  readonly cid = signal<CouponSort>(0);
+  /** The strips of every card are unfolded. */
+  readonly showflag = signal(false);
+  /** A load has answered (an empty list before that is no empty list yet). */
+  readonly loaded = signal(false);
+
+  constructor() {
+    addIcons({ arrowDown, ticketOutline });
+    void this.getTopCateDatalist(0);
+  }
+
+  sortOf(index: number): CouponSort {
+    return index === 1 ? 1 : 0;
+  }
+
+  /** Marks the tab of the sort and loads its coupons. */
+  async getTopCateDatalist(sort: CouponSort): Promise<void> {
+    this.cid.set(sort);
+    this.currentIndex.set(sort);
+    const load = ++this.loads;
+    this.util.showLoading('请稍后');
+    const answer = await this.coupons.offered(sort);
+    if (answer.kind === 'none') return;
+    this.util.dismiss(0);
+    if (load !== this.loads) return;
+    if (answer.kind === 'ok') {
+      this.Productlist.set(answer.value);
+      this.loaded.set(true);
+    } else if (answer.kind === 'login') this.gologinpage();
+    else this.util.showAlert(answer.msg, NOTICE_TITLE);
+  }
+
+  /** Pull-to-refresh: loads the tab of the last load again and ends the gesture at once. */
+  getRefresh(event: Event): void {
+    void this.getTopCateDatalist(this.cid());
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  /** Claims one coupon; on success loads "默认" again. */
+  lingqu(coupon: CouponRecord): void {
+    if (coupon.personLimitNum === 0) return;
+    void this.claiming.run(async () => {
+      const answer = await this.coupons.claim(coupon.id);
+      if (answer.kind === 'ok') {
+        this.util.Toast('已领取', 'top');
+        void this.getTopCateDatalist(0);
+      } else if (answer.kind === 'login') this.gologinpage();
+      else if (answer.kind === 'refused') this.util.showAlert(answer.msg, NOTICE_TITLE);
+    });
+  }
+
+  /** Folds or unfolds the strips of every card. */
+  showflagbtn(): void {
+    this.showflag.update((open) => !open);
+  }
+
+  /** The login modal; once it has closed, "默认" is loaded. */
+  gologinpage(): void {
+    void this.login.open().then(() => this.getTopCateDatalist(0));
+  }
 }

@@ -1,10 +1,39 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { headerTextColor } from '../../app/header-colors';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { PageParams } from '../../app/page-params';
+import { LoginModal } from '../../backoffice/login-modal';
+import { OrdersApi, type AfterSalesEntry } from '../../backoffice/orders-api';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { StoredParam } from '../../site/stored-param';
 
+export type { AfterSalesEntry } from '../../backoffice/orders-api';
+
+/** The highlight of the tab shown while the tenant's header colour would not read on white. */
+const DEFAULT_ACCENT = '#b62628';
+
+/** The tabs: 0 the member's returns, 1 the exchanges. */
+export const AFTER_SALES_TABS: readonly string[] = ['我的退货', '我的换货'];
+
+/** The tab a value names: 1 (as a number or its digit) for the exchanges, anything else the returns. */
+export function afterSalesTab(value: unknown): 0 | 1 {
+  return value === 1 || (typeof value === 'string' && value.trim() === '1') ? 1 : 0;
+}
+
+/**
+ * The member's after-sales requests under two tabs, returns and exchanges.
+ * The tab shown is kept under `backid`: a tab tap and a pull-to-refresh load
+ * the tab shown. Without a member the list does not stay: once the login
+ * modal has closed, it closes too.
+ */
 @Component({
   selector: 'page-exchange',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -12,10 +41,162 @@ import { SiteState } from '../../site/site-state';
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>我的退换货</ion-title>
       </ion-toolbar>
+      <div class="after-sales-tabs" role="tablist" [style.--accent]="accent()">
+        @for (label of orderList; track $index) {
+          <button type="button" role="tab" class="after-sales-tab" [class.active]="currentIndex() === $index" [attr.aria-selected]="currentIndex() === $index" (click)="getexchange($index)">
+            {{ label }}
+          </button>
+        }
+      </div>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles" />
+      </ion-refresher>
+      @if (prolist(); as entries) {
+        @for (entry of entries; track $index) {
+          <section class="entry">
+            <p class="entry-sn">订单编号: {{ entry.ordersSn }}</p>
+            <div class="entry-line">
+              <div class="entry-picture"></div>
+              <div class="entry-text">
+                <p class="entry-name">{{ entry.productName }}</p>
+                <p class="entry-spec">{{ entry.specInfo }}</p>
+              </div>
+              <span class="entry-number">x{{ entry.number }}</span>
+            </div>
+          </section>
+        } @empty {
+          <p class="no-entries">还没有任何订单呢</p>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --background: #f5f5f5;
+    }
+    .after-sales-tabs {
+      display: flex;
+      background: #fff;
+      border-bottom: 1px solid #eee;
+    }
+    .after-sales-tab {
+      flex: 1;
+      padding: 11px 0 9px;
+      border: 0;
+      border-bottom: 2px solid transparent;
+      background: none;
+      font-size: 14px;
+      color: #333;
+    }
+    .after-sales-tab.active {
+      color: var(--accent);
+      border-bottom-color: var(--accent);
+    }
+    .entry {
+      margin: 10px 0;
+      background: #fff;
+    }
+    .entry p {
+      margin: 0;
+    }
+    .entry-sn {
+      padding: 10px 12px;
+      border-bottom: 1px solid #f0f0f0;
+      font-size: 13px;
+      color: #666;
+    }
+    .entry-line {
+      display: flex;
+      gap: 10px;
+      padding: 10px 12px;
+      background: #fafafa;
+    }
+    .entry-picture {
+      flex: none;
+      width: 70px;
+      height: 70px;
+      background: #eee;
+    }
+    .entry-text {
+      flex: 1;
+      min-width: 0;
+    }
+    .entry-name {
+      font-size: 14px;
+      color: #333;
+    }
+    .entry-spec {
+      margin-top: 6px !important;
+      font-size: 12px;
+      color: #999;
+    }
+    .entry-number {
+      color: #999;
+      font-size: 14px;
+    }
+    .no-entries {
+      margin-top: 40%;
+      text-align: center;
+      font-size: 15px;
+      color: #999;
+    }
   `,
 })
-export class ExchangePage {
+export class ExchangePage implements OnInit {
+  private readonly api = inject(OrdersApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+  private readonly stored = inject(StoredParam);
+
   readonly headerColor = inject(SiteState).headerColor;
+  readonly accent = computed(() => (headerTextColor(this.headerColor()) === '#fff' ? this.headerColor() : DEFAULT_ACCENT));
+  readonly orderList = AFTER_SALES_TABS;
+  /** The tab shown: the parameter `cid` as given, else the one kept by the last visit. */
+  readonly cid = signal(afterSalesTab(this.stored.take(inject(PageParams), 'cid', 'backid', { nullIsAbsent: true })));
+  readonly currentIndex = this.cid.asReadonly();
+  /** The entries of the tab shown; absent until the first reply. */
+  readonly prolist = signal<readonly AfterSalesEntry[] | undefined>(undefined);
+
+  private loads = 0;
+
+  constructor() {
+    addIcons({ arrowDown });
+  }
+
+  ngOnInit(): void {
+    void this.getexchange(this.cid());
+  }
+
+  /** Shows a tab, keeps it under `backid`, and asks for its entries. */
+  async getexchange(tab: number): Promise<void> {
+    const shown = afterSalesTab(tab);
+    this.cid.set(shown);
+    this.stored.store('backid', shown);
+    await this.exchange(shown);
+  }
+
+  /** Asks for the exchanges (tab 1) or the returns; the reply shows while no later request was made. */
+  async exchange(tab: 0 | 1): Promise<void> {
+    const load = ++this.loads;
+    this.util.showLoading('请稍后');
+    const answer = await (tab === 1 ? this.api.exchanges() : this.api.returns());
+    if (load !== this.loads || answer.kind === 'none') return;
+    if (answer.kind === 'ok') {
+      this.prolist.set(answer.value);
+    } else if (answer.kind === 'login') {
+      void this.login.open().then(() => this.nav.pop());
+    } else {
+      this.util.Toast(answer.msg, 'top');
+    }
+    this.util.dismiss(0);
+  }
+
+  /** Pull-to-refresh: the tab shown again; the gesture ends at once. */
+  getRefresh(event: Event): void {
+    void this.getexchange(this.cid());
+    void (event.target as unknown as { complete(): Promise<void> }).complete();
+  }
 }

@@ -1,10 +1,34 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/standalone';
+import { TenantButton } from '../../app/header-colors';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { TapGuard } from '../../app/tap-guard';
+import { LoginModal } from '../../backoffice/login-modal';
+import { MemberApi } from '../../backoffice/member-api';
+import { MemberSession } from '../../backoffice/member-session';
+import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 
+/** The inputs of the password setting: the new password, twice. */
+export interface PasswordInfo {
+  password1: string;
+  password2: string;
+}
+
+const NOTICE_TITLE = '温馨提醒';
+/** The colour of the phone number while the tenant has no header colour. */
+const DEFAULT_ACCENT = '#b62628';
+
+/**
+ * Sets a new login password (the current one is not asked for). The back
+ * office takes the password in the query of a GET request.
+ */
 @Component({
   selector: 'page-setpwd',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, TenantButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,9 +37,79 @@ import { SiteState } from '../../site/site-state';
         <ion-title>设置密码</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="setpwd">
+      <p class="current">您即将修改账号为<span class="phone" [style.color]="accent">{{ phone }}</span>的登录密码</p>
+      <ion-list inset class="fields">
+        <ion-item>
+          <ion-input class="password1" type="password" placeholder="输入新密码(不少于6位数)" [(ngModel)]="logininfo.password1"></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input class="password2" type="password" placeholder="再次确认密码" [(ngModel)]="logininfo.password2"></ion-input>
+        </ion-item>
+      </ion-list>
+      <ion-button expand="block" class="submit" [tenantButton]="headerColor()" (click)="updatepwd()">提交设置</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .setpwd {
+      --background: #f4f4f6;
+    }
+    .current {
+      margin: 20px 24px 0;
+      color: #666;
+      font-size: 14px;
+      line-height: 1.6;
+    }
+    .phone {
+      margin: 0 4px;
+    }
+    .submit {
+      margin: 8px 20px;
+      height: 46px;
+      font-size: 17px;
+    }
   `,
 })
 export class SetpwdPage {
-  readonly headerColor = inject(SiteState).headerColor;
+  private readonly member = inject(MemberApi);
+  private readonly login = inject(LoginModal);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly site = inject(SiteState);
+  private readonly submitting = new TapGuard();
+
+  readonly headerColor = this.site.headerColor;
+  readonly accent = this.site.globoalSet().navigatorBackColor || DEFAULT_ACCENT;
+  readonly logininfo: PasswordInfo = { password1: '', password2: '' };
+  /** The stored phone, read when the page is made. */
+  readonly phone = inject(MemberSession).phone() ?? '';
+  /** Once a login asked for on the way has closed, the page closes. */
+  private closing = false;
+
+  /** Sets the password typed twice; on success closes the page. */
+  updatepwd(): void {
+    const { password1, password2 } = this.logininfo;
+    if ([...password1].length < 6) return this.util.showAlert('密码长度最少6位数', NOTICE_TITLE);
+    if (password2 === '' || password2 !== password1) return this.util.showAlert('两次密码输入不一致,请确认！', NOTICE_TITLE);
+    void this.submitting.run(async () => {
+      this.util.showLoading('请稍后');
+      const answer = await this.member.setPassword(password2);
+      if (answer.kind === 'none') return;
+      if (answer.kind === 'ok') {
+        this.util.showAlert('密码修改成功！', NOTICE_TITLE);
+        void this.nav.pop();
+      } else if (answer.kind === 'login') {
+        this.closeAfterLogin();
+      } else {
+        this.util.Toast(answer.msg, 'top');
+      }
+      this.util.dismiss(0);
+    });
+  }
+
+  private closeAfterLogin(): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.login.open().then(() => this.nav.pop());
+  }
 }

@@ -103,6 +103,17 @@ describe('UtilProvider dialogs', () => {
       expect(openWhenRun).toBe(false);
     });
 
+    it.each<[string, boolean]>([
+      ['取消', false],
+      ['确定', true],
+    ])('resolves, once closed by "%s", to %s', async (button, confirmed) => {
+      const { util, alerts, flush } = setUp();
+      const answer = util.showConfirm('确定删除吗？');
+      await flush();
+      await alerts.last.tap(button);
+      await expect(answer).resolves.toBe(confirmed);
+    });
+
     it('"确定" without a callback only closes it', async () => {
       const { util, alerts, flush } = setUp();
       util.showConfirm('确定删除吗？');

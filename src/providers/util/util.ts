@@ -38,9 +38,12 @@ export class UtilProvider {
     );
   }
 
-  /** A confirmation: "取消" only closes it; "确定" closes it, then runs the callback. */
-  showConfirm(text: string, callback?: () => void): void {
-    void this.show(
+  /**
+   * A confirmation: "取消" only closes it; "确定" closes it, then runs the
+   * callback. Resolves, once it has closed, to whether "确定" closed it.
+   */
+  showConfirm(text: string, callback?: () => void): Promise<boolean> {
+    return this.show(
       this.alerts.create({
         header: DEFAULT_TITLE,
         message: this.plainText(text),
@@ -51,7 +54,9 @@ export class UtilProvider {
       }),
     ).then(async (alert) => {
       const { role } = (await alert?.onDidDismiss()) ?? {};
-      if (role === 'confirm') callback?.();
+      const confirmed = role === 'confirm';
+      if (confirmed) callback?.();
+      return confirmed;
     });
   }
 
