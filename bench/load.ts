@@ -15,6 +15,12 @@ export interface RowProbe {
   scope: string;
   /** 1: wait for the first row; more: also for row number `rows` to be drawn with its elements. */
   rows: number;
+  /**
+   * A product page instead of rows: the first load counts as drawn ("first")
+   * once, inside `scope`, the element of selector `title` holds text and the
+   * picture of selector `picture` (an img) has loaded.
+   */
+  product?: { title: string; picture: string };
 }
 
 export interface LoadPlan {
@@ -98,7 +104,15 @@ function probeScript(probe: RowProbe, limitMs: number): string {
   let firstSeen = false, lastSeen = false;
   const check = () => {
     if (finished) return;
-    if (rows === null) {
+    if (opts.product) {
+      const scope = opts.scope ? document.getElementsByTagName(opts.scope)[0] : document.documentElement;
+      const title = scope && scope.querySelector(opts.product.title);
+      const picture = scope && scope.querySelector(opts.product.picture);
+      if (!firstSeen && title && title.textContent.trim() !== '' && picture && picture.complete && picture.naturalWidth > 0) {
+        firstSeen = true;
+        afterFrame('first');
+      }
+    } else if (rows === null) {
       const scope = opts.scope ? document.getElementsByTagName(opts.scope)[0] : document.documentElement;
       if (scope) rows = scope.getElementsByClassName(opts.rowClass);
     }

@@ -25,6 +25,10 @@ export interface Measured {
   secondStart: LoadResult[];
   bigFloor: LoadResult[];
   big: LoadResult[];
+  /** The static page of the product, and the client at the product's share address. */
+  productFloor: LoadResult[];
+  product: LoadResult[];
+  productId: number;
   notes: string[];
 }
 
@@ -94,6 +98,8 @@ export function report(m: Measured): string {
     bigFirst: sample(m.big, (r) => since(r.marks?.first, r.marks?.rowsRead)),
     floorBigDraw: sample(m.bigFloor, (r) => since(r.marks?.last, r.marks?.responseStart)),
     floorBigNav: sample(m.bigFloor, (r) => r.marks?.last),
+    product: sample(m.product, (r) => r.marks?.first),
+    floorProduct: sample(m.productFloor, (r) => r.marks?.first),
   };
   const rowCell = (s: Sample) => (m.homeDraws ? show(s, MS) : 'not drawn yet');
   const line = (name: string, client: string, floor: Sample | null, unit: Unit, r?: number) =>
@@ -110,6 +116,13 @@ export function report(m: Measured): string {
     line(`${big}-row design: rows taken → last row drawn`, rowCell(f.bigDraw), f.floorBigDraw, MS, ratio(f.bigDraw, f.floorBigDraw)),
     line(`${big}-row design: navigation → last row drawn`, rowCell(f.bigNav), f.floorBigNav, MS, ratio(f.bigNav, f.floorBigNav)),
     line(`${big}-row design: rows taken → first row drawn`, rowCell(f.bigFirst), null, MS),
+    line(
+      'product share address, nothing cached: title and first picture',
+      show(f.product, MS),
+      f.floorProduct,
+      MS,
+      ratio(f.product, f.floorProduct),
+    ),
   ]);
 
   const verdict = (value: number | undefined, ok: (v: number) => boolean) =>
@@ -153,7 +166,10 @@ export function report(m: Measured): string {
     app's start-up before it is left out, the reading and parsing of the rows counts. For the static
     page it is the arrival of the first byte of its HTML.
   - Static page: the same rows as one HTML file with inline styles, no script and no font, the same
-    picture addresses, served gzipped from the loopback address.`;
+    picture addresses, served gzipped from the loopback address.
+  - Product share address: a first start (empty storage) at "#/ProductPage/${m.productId}", until the product's
+    title shows and its first carousel picture has loaded; the floor is the same product as one static HTML
+    file (title, price, rows, description, the same first-picture address), served the same way.`;
   const notes = m.notes.length > 0 ? `\n\nNotes\n${m.notes.map((n) => `  - ${n}`).join('\n')}` : '';
   return `${heading}\n\n${figures}\n\nTargets\n${targets}\n\n${measured}${notes}`;
 }

@@ -24,6 +24,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { type LoadPlan, type LoadResult, ROW_CLASS, coldLoad } from './load';
 import { report } from './report';
 import { staticPage, startStaticServer } from './static-page';
+import { staticProductPage } from './static-product';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_RUNS = 7;
@@ -37,6 +38,10 @@ const OVERALL_LIMIT_MS = 45 * 60_000;
 const HOME_SCOPE = 'page-home';
 /** The page id under which the demo holds the large design while it is measured. */
 const BIG_PAGE_ID = 9300;
+/** The product whose share address is measured: pictures, specifications, a description with pictures and a video. */
+const PRODUCT_ID = 3001;
+/** The product page's title and first carousel picture, in the client and in its static page alike. */
+const PRODUCT_PROBE = { title: '.product-title', picture: '.pc-picture' };
 /** Storage keys of a second start, as the client left them after its first. */
 const CACHE_KEYS = ['homeData', 'tabsData', 'firstIn', 'locationhref', 'tabslist'] as const;
 
@@ -206,6 +211,29 @@ function repeatedRows(rows: readonly LayoutRecord[], count: number): LayoutRecor
   return out;
 }
 
+/** The static page of the measured product, from the demo's "/product/" reply, its pictures at the client's addresses. */
+async function productStaticPage(demo: DemoBackoffice, imageFormat: string): Promise<string> {
+  const answer = await fetch(`${demo.url}h5frontapi/product/${PRODUCT_ID}`, { signal: AbortSignal.timeout(10_000) });
+  const reply = (await answer.json()) as {
+    product?: { name1?: string; name2?: string; description?: string };
+    goods?: { mallMobilePrice?: string };
+    imageUrl?: string;
+    productLeadPicList?: string[];
+  };
+  if (!reply.product || !Array.isArray(reply.productLeadPicList) || reply.productLeadPicList.length === 0) {
+    throw new Error(`The demo's "/product/${PRODUCT_ID}" holds no product with pictures.`);
+  }
+  const resize = '?x-oss-process=image/resize,m_mfit,w_500' + imageFormat;
+  return staticProductPage({
+    headerColor: String(demo.state.tenant.tabbar?.['navigatorBackColor'] ?? ''),
+    name1: reply.product.name1 ?? '',
+    name2: reply.product.name2 ?? '',
+    price: reply.goods?.mallMobilePrice ?? '',
+    description: reply.product.description ?? '',
+    pictures: reply.productLeadPicList.map((path) => (reply.imageUrl ?? '') + path + resize),
+  });
+}
+
 // --- the run ------------------------------------------------------------------
 
 interface Case {
@@ -264,6 +292,7 @@ async function main(): Promise<void> {
   const page = { title: home.title, tabbar: demo.state.tenant.tabbar, imageUrl: demo.state.imageUrl, imageFormat: '/format,webp' };
   await writeFile(path.join(staticDir, 'home.html'), staticPage({ ...page, rows: home.rows }));
   await writeFile(path.join(staticDir, 'home-big.html'), staticPage({ ...page, rows: bigRows }));
+  await writeFile(path.join(staticDir, 'product.html'), await productStaticPage(demo, page.imageFormat));
   const statics = await startStaticServer(staticDir);
   cleanups.push(() => statics.close());
 
@@ -306,7 +335,19 @@ async function main(): Promise<void> {
     before: () => (demo.state.tenant.homePageId = BIG_PAGE_ID),
     after: () => (demo.state.tenant.homePageId = homePageId),
   });
-  const cases = homeDraws ? [floor, firstStart, secondStart, bigFloor, big] : [floor, firstStart, bigFloor];
+  const productFloor = newCase('static product', {
+    url: statics.url + 'product.html',
+    probe: { scope: '', rows: 1, product: PRODUCT_PROBE },
+    waitForRows: true,
+    rowTimeoutMs: ROW_TIMEOUT_MS,
+  });
+  const product = newCase('product page', {
+    url: `${demo.url}#/ProductPage/${PRODUCT_ID}`,
+    probe: { scope: 'page-product', rows: 1, product: PRODUCT_PROBE },
+    waitForRows: true,
+    rowTimeoutMs: ROW_TIMEOUT_MS,
+  });
+  const cases = [...(homeDraws ? [floor, firstStart, secondStart, bigFloor, big] : [floor, firstStart, bigFloor]), productFloor, product];
 
   // Round after round, so that a slow spell of the machine spreads over all figures.
   for (let round = 1; round <= options.runs; round++) {
@@ -318,7 +359,7 @@ async function main(): Promise<void> {
         const result = await coldLoad(browser, c.plan);
         c.results.push(result);
         if (c.plan.waitForRows && result.marks === null) {
-          c.errors.push('rows not drawn in time');
+          c.errors.push(c.plan.probe.product ? 'title and picture not drawn in time' : 'rows not drawn in time');
           mark = '✗';
         }
       } catch (error) {
@@ -360,6 +401,9 @@ async function main(): Promise<void> {
         secondStart: secondStart.results,
         bigFloor: bigFloor.results,
         big: big.results,
+        productFloor: productFloor.results,
+        product: product.results,
+        productId: PRODUCT_ID,
         notes,
       }),
   );

@@ -26,14 +26,11 @@ export class StartOverlay {
   private readonly doc = inject(DOCUMENT);
   private readonly http = inject(HttpServicesProvider);
   private watching = false;
-  /** Hidings still to come; an app that is torn down leaves none behind. */
+  /** Hides still to come; they end with the app (a test's app), so that none reaches the overlay of the next. */
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      for (const timer of this.pending) clearTimeout(timer);
-      this.pending.clear();
-    });
+    inject(DestroyRef).onDestroy(() => this.pending.forEach((timer) => clearTimeout(timer)));
   }
 
   /** From now on, replies hide the overlay. */
@@ -43,12 +40,15 @@ export class StartOverlay {
     this.http.watchReplies((moment) => {
       const rule = HIDING[moment.method];
       if (rule?.at !== moment.at) return;
-      if (rule.delayMs === 0) return this.hide();
-      const timer = setTimeout(() => {
-        this.pending.delete(timer);
+      if (rule.delayMs > 0) {
+        const timer = setTimeout(() => {
+          this.pending.delete(timer);
+          this.hide();
+        }, rule.delayMs);
+        this.pending.add(timer);
+      } else {
         this.hide();
-      }, rule.delayMs);
-      this.pending.add(timer);
+      }
     });
   }
 

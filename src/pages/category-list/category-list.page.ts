@@ -1,7 +1,29 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { PageParams } from '../../app/page-params';
+import type { Answer } from '../../backoffice/answer';
+import { CatalogueApi, type CategoryProductsReply, type CategorySort, type ProductBrief } from '../../backoffice/catalogue-api';
+import { joinImageBase, pictureAddress } from '../../designed/picture-address';
+import { ConfigProvider } from '../../providers/config/config';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { StoredParam } from '../../site/stored-param';
 
+const NOTICE_TITLE = '温馨提醒';
+/** The sort tabs, in the order of their indices 0 to 3. */
+export const SORT_TABS = ['全部商品', '最新上市', '价格高低', '销量高低'] as const;
+
+/** A category id that counts as given: not empty and not 0. */
+function isGivenId(value: unknown): boolean {
+  return value !== null && value !== '' && value !== 0 && value !== '0';
+}
+
+/**
+ * A category's products under four sort tabs. The category id is the
+ * parameter `cid`, kept under `listid` for a reload of the page's address.
+ * One reply is the whole category: there is no paging.
+ */
 @Component({
   selector: 'page-category-list',
   imports: [PAGE_HEADER_IMPORTS],
@@ -12,10 +34,151 @@ import { SiteState } from '../../site/site-state';
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>分类详情</ion-title>
       </ion-toolbar>
+      <div class="tabs" role="tablist">
+        @for (tab of topCate; track $index; let i = $index) {
+          <button type="button" role="tab" class="tab" [class.current]="i === currentIndex()" [attr.aria-selected]="i === currentIndex()" (click)="getTopCateDatalist(i)">
+            {{ tab }}
+          </button>
+        }
+      </div>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @for (item of showpCatelist(); track $index) {
+        <button type="button" class="product-row" (click)="gopageshop(item)">
+          <img class="product-picture" [src]="picture(item)" alt="" loading="lazy" />
+          <span class="product-text">
+            <span class="product-name">{{ item.name1 }}</span>
+            <span class="product-price">￥{{ item.malMobilePrice }}</span>
+            <span class="product-meta"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</span>
+          </span>
+        </button>
+      }
+      <p class="all-shown">已展示全部商品</p>
+    </ion-content>
+  `,
+  styles: `
+    .tabs {
+      display: flex;
+      background: #fff;
+      border-bottom: 1px solid #eee;
+    }
+    .tab {
+      flex: 1;
+      height: 40px;
+      border: 0;
+      border-bottom: 2px solid transparent;
+      background: transparent;
+      font-size: 14px;
+      color: #333;
+    }
+    .tab.current {
+      border-bottom-color: #e4393c;
+      color: #e4393c;
+    }
+    .product-row {
+      display: flex;
+      gap: 12px;
+      width: 100%;
+      padding: 10px 15px;
+      border: 0;
+      border-bottom: 1px solid #f0f0f0;
+      background: #fff;
+      text-align: left;
+    }
+    .product-picture {
+      flex: none;
+      width: 100px;
+      height: 100px;
+      object-fit: cover;
+      border-radius: 4px;
+      background: #f5f5f5;
+    }
+    .product-text {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      min-width: 0;
+    }
+    .product-name {
+      font-size: 15px;
+      color: #333;
+      line-height: 1.4;
+    }
+    .product-price {
+      font-size: 16px;
+      color: #e4393c;
+    }
+    .product-meta {
+      font-size: 12px;
+      color: #999;
+    }
+    .in-stock {
+      margin-right: 8px;
+    }
+    .all-shown {
+      margin: 16px 0;
+      text-align: center;
+      font-size: 13px;
+      color: #999;
+    }
   `,
 })
 export class CategoryListPage {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly config = inject(ConfigProvider);
+
   readonly headerColor = inject(SiteState).headerColor;
+  /** The category id: as passed, else the one stored under `listid`. */
+  readonly cid: unknown = inject(StoredParam).take(inject(PageParams), 'cid', 'listid', { accept: isGivenId });
+  readonly topCate = SORT_TABS;
+  /** The marked sort tab. */
+  readonly currentIndex = signal(0);
+  readonly showpCatelist = signal<readonly ProductBrief[]>([]);
+  /** The image base of the first load's reply. */
+  readonly imageUrl = signal('');
+  /** Counts the list requests sent; only the reply to the latest fills the list. */
+  private loads = 0;
+
+  constructor() {
+    void this.getshoplist();
+  }
+
+  /** The first load: the category in the server's order, without a sort query. */
+  async getshoplist(): Promise<void> {
+    const answer = await this.load();
+    if (answer?.kind === 'ok') this.imageUrl.set(answer.value.imageUrl);
+  }
+
+  /** Marks sort tab `index` at once and loads the list in that order. */
+  async getTopCateDatalist(index: number): Promise<void> {
+    this.currentIndex.set(index);
+    const answer = await this.load(index as CategorySort);
+    if (answer?.kind === 'ok' && this.imageUrl() === '') this.imageUrl.set(answer.value.imageUrl);
+  }
+
+  /** One list request; resolves to its answer (undefined when it was not readable). */
+  private async load(sort?: CategorySort): Promise<Answer<CategoryProductsReply> | undefined> {
+    const sent = ++this.loads;
+    this.util.showLoading('请稍后');
+    const answer = await this.catalogue.categoryProducts(this.cid, sort);
+    if (answer.kind === 'none') return undefined;
+    if (answer.kind === 'ok') {
+      // A later tab's request has been sent: its reply fills the list, not this one.
+      if (sent === this.loads) this.showpCatelist.set(answer.value.productList);
+    } else {
+      this.util.showAlert(answer.msg, NOTICE_TITLE);
+    }
+    this.util.dismiss(0);
+    return answer;
+  }
+
+  picture(item: ProductBrief): string {
+    return pictureAddress(joinImageBase(this.imageUrl(), item.masterImg), 'w_100', this.config.imageFormat);
+  }
+
+  gopageshop(item: ProductBrief): void {
+    void this.nav.push('ProductPage', { cid: item.id });
+  }
 }

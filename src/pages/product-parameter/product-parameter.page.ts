@@ -1,21 +1,308 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonFooter } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, heart, heartOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { PageParams } from '../../app/page-params';
+import { TapGuard } from '../../app/tap-guard';
+import { CatalogueApi, readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
+import { LoginModal } from '../../backoffice/login-modal';
+import { joinImageBase } from '../../designed/picture-address';
+import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { SpecRows, type SpecChoice } from '../shared/spec-rows';
+import { NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/spec-selection';
 
+/** The chosen combination, or the one to add, is out of stock. */
+export const COMBINATION_SHORT = '抱歉,当前规格库存数量不足,请重新选择！';
+
+/** What the chooser hands back when it closes itself. */
+export type ChooserResult = {
+  /** The specification text. */
+  product_attr: string;
+  /** The product page must reload: goods were added to the cart, or the favourite changed. */
+  flag: boolean;
+};
+
+/**
+ * The specification chooser, a modal of the product page: one chip per
+ * attribute in each specification row, each tap resolved by the back office
+ * to goods with their own price, stock and picture; a quantity; then "加入购物车"
+ * (the chooser closes itself after the addition), "立即购买" (the addition,
+ * then the order confirmation) or "收藏".
+ *
+ * It starts from a copy of the default goods it is handed. Only the reply to
+ * its latest resolve is applied. The addition, by either button, acts once
+ * per tap.
+ */
 @Component({
   selector: 'page-product-parameter',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, SpecRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>商品规格</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" aria-label="关闭" (click)="closebtn()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="chooser">
+      @if (goods) {
+        <div class="summary">
+          <img class="summary-picture" [src]="picture()" alt="" />
+          <div class="summary-text">
+            <p class="summary-price">价格: <span>¥{{ price() }}</span></p>
+            <p class="summary-stock">库存: {{ stock() }}</p>
+            <p class="summary-chosen">已选择: {{ productAttr() }}</p>
+          </div>
+        </div>
+        <spec-rows
+          [norms]="norms"
+          [stock]="stock()"
+          [(quantity)]="paraNum"
+          (choose)="selectPara($event)"
+          (stockShort)="util.Toast(STOCK_SHORT, 'top')"
+        />
+      } @else {
+        <p class="no-goods">未找到商品信息，请返回商品页重新选择规格</p>
+      }
+    </ion-content>
+    @if (goods) {
+      <ion-footer class="chooser-footer">
+        <div class="footer-bar">
+          <button type="button" class="footer-icon collect" (click)="collectbtn()">
+            <ion-icon [name]="collected() ? 'heart' : 'heart-outline'" [class.collected]="collected()"></ion-icon>
+            <span>收藏</span>
+          </button>
+          <button type="button" class="footer-action add-cart" (click)="addCart()">加入购物车</button>
+          <button type="button" class="footer-action buy-now" (click)="goBuy()">立即购买</button>
+        </div>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .summary {
+      display: flex;
+      gap: 12px;
+      padding: 15px;
+      border-bottom: 1px solid #f0f0f0;
+    }
+    .summary-picture {
+      flex: none;
+      width: 90px;
+      height: 90px;
+      object-fit: cover;
+      border-radius: 4px;
+      background: #f5f5f5;
+    }
+    .summary-text p {
+      margin: 0 0 6px;
+      font-size: 13px;
+      color: #666;
+    }
+    .summary-price span {
+      font-size: 18px;
+      color: #e4393c;
+    }
+    .no-goods {
+      margin: 40px 20px;
+      text-align: center;
+      color: #999;
+    }
+    .footer-bar {
+      display: flex;
+      align-items: stretch;
+      height: 50px;
+      background: #fff;
+      border-top: 1px solid #eee;
+    }
+    .footer-icon {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      width: 60px;
+      border: 0;
+      background: #fff;
+      font-size: 11px;
+      color: #666;
+    }
+    .footer-icon ion-icon {
+      font-size: 22px;
+    }
+    .footer-icon ion-icon.collected {
+      color: red;
+    }
+    .footer-action {
+      flex: 1;
+      border: 0;
+      color: #fff;
+      font-size: 15px;
+    }
+    .add-cart {
+      background: #ff9500;
+    }
+    .buy-now {
+      background: #e4393c;
+    }
   `,
 })
 export class ProductParameterPage {
+  readonly util = inject(UtilProvider);
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+  private readonly params = inject(PageParams);
+
   readonly headerColor = inject(SiteState).headerColor;
+  readonly STOCK_SHORT = STOCK_SHORT;
+
+  /** The specification rows. */
+  readonly norms: NormRecord[] = readNorms(this.params.get('parameters'));
+  /** This opening's own copy of the default goods; null when the chooser was opened without one. */
+  readonly goods: ProductGoods | null = readGoods(this.params.get('goods'));
+  private readonly imageUrl = typeof this.params.get('imageUrl') === 'string' ? this.params.get<string>('imageUrl')! : '';
+
+  readonly price = signal(this.goods?.mallMobilePrice ?? '');
+  readonly stock = signal(this.goods?.productStock ?? 0);
+  readonly picture = signal(this.goods ? joinImageBase(this.imageUrl, this.goods.images) : '');
+  /** The goods id to add: the default goods' until a resolve succeeds. */
+  readonly paraid = signal<number | string>(this.goods?.id ?? '');
+  /** The quantity. */
+  readonly paraNum = signal(1);
+  /** The chosen attribute ids, joined by ",". */
+  readonly norid = signal('');
+  readonly productAttr = signal(NO_SPEC_CHOSEN);
+  /** The last resolve succeeded (or none was made). */
+  readonly finishpara = signal(true);
+  /** The resolved goods is in stock. */
+  readonly finishparakucun = signal(true);
+  /** The back office's words for the last failed resolve. */
+  readonly shoptitles = signal('');
+  /** The product page must reload when the chooser closes. */
+  readonly flag = signal(false);
+  readonly collected = signal(this.params.get('collectedProduct') === true);
+
+  readonly result = computed<ChooserResult>(() => ({ product_attr: this.productAttr(), flag: this.flag() }));
+
+  /** The addition to the cart, by either button: one at a time. */
+  private readonly adding = new TapGuard();
+  private readonly favouring = new TapGuard();
+  /** Counts the resolves sent; only the reply to the latest is applied. */
+  private resolves = 0;
+
+  constructor() {
+    addIcons({ close, heart, heartOutline });
+  }
+
+  /** A chip was tapped: the choice is resolved to goods at once, complete or not. */
+  async selectPara(choice: SpecChoice): Promise<void> {
+    if (!this.goods) return;
+    this.norid.set(choice.normAttrId);
+    this.productAttr.set(choice.productAttr);
+    const sent = ++this.resolves;
+    this.util.showLoading('');
+    const answer = await this.catalogue.goodsInfo(this.goods.productId, choice.normAttrId);
+    // A later tap has sent its own resolve: this older reply is not applied.
+    if (sent !== this.resolves || answer.kind === 'none') return;
+    if (answer.kind === 'ok' && answer.value.data !== null) {
+      const goods = answer.value.data;
+      this.price.set(goods.mallMobilePrice);
+      this.paraid.set(goods.id);
+      this.finishpara.set(true);
+      this.picture.set(joinImageBase(answer.value.imgUrl, goods.images));
+      this.finishparakucun.set(true);
+      this.stock.set(goods.productStock);
+      if (goods.state === 0) {
+        this.finishparakucun.set(false);
+        this.util.Toast(COMBINATION_SHORT, 'top');
+      }
+    } else if (answer.kind === 'login') {
+      void this.login.open();
+    } else {
+      this.finishpara.set(false);
+      this.shoptitles.set(answer.msg);
+    }
+    this.util.dismiss(0);
+  }
+
+  /** Adds the goods to the cart; the chooser then closes itself and the product page reloads. */
+  addCart(): void {
+    void this.adding.run(async () => {
+      if (!this.goods || !this.guardsPass()) return;
+      const answer = await this.catalogue.addToCart(this.goods.productId, this.paraid(), this.paraNum());
+      if (answer.kind === 'ok') {
+        this.flag.set(true);
+        await this.nav.dismiss(this.result());
+      } else if (answer.kind === 'login') {
+        void this.login.open();
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
+  }
+
+  /**
+   * Adds the goods to the cart, then opens the order confirmation, which
+   * orders what the cart holds ticked. The chooser closes first (handing back
+   * its result, with the flag as it stands), so that the confirmation opens
+   * on the product page's stack and its back control leads to the product.
+   */
+  goBuy(): void {
+    void this.adding.run(async () => {
+      if (!this.goods || !this.guardsPass()) return;
+      this.util.showLoading('');
+      const answer = await this.catalogue.addToCart(this.goods.productId, this.paraid(), this.paraNum());
+      if (answer.kind === 'none') return;
+      this.util.dismiss(0);
+      if (answer.kind === 'ok') {
+        await this.nav.dismiss(this.result());
+        await this.nav.push('BuyPage');
+      } else if (answer.kind === 'login') {
+        void this.login.open();
+      } else {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
+  }
+
+  /** The checks before an addition, in order; each failure is told at the top. */
+  private guardsPass(): boolean {
+    if (this.paraNum() > this.stock()) this.util.Toast(STOCK_SHORT, 'top');
+    else if (!this.finishpara()) this.util.Toast(this.shoptitles(), 'top');
+    else if (!this.finishparakucun()) this.util.Toast(COMBINATION_SHORT, 'top');
+    else return true;
+    return false;
+  }
+
+  /** Makes the product a favourite, or no longer one; the product page reloads when the chooser closes. */
+  collectbtn(): void {
+    const goods = this.goods;
+    if (!goods) return;
+    void this.favouring.run(async () => {
+      this.util.showLoading('请稍后');
+      const wasFavourite = this.collected();
+      const answer = wasFavourite ? await this.catalogue.cancelCollectProduct(goods.productId) : await this.catalogue.collectProduct(goods.productId);
+      if (answer.kind === 'none') return;
+      this.util.dismiss(0);
+      if (answer.kind === 'ok') {
+        this.collected.set(!wasFavourite);
+        this.flag.set(true);
+        this.util.Toast(wasFavourite ? '已取消收藏！' : '收藏成功！', 'top');
+      } else {
+        void this.login.open();
+      }
+    });
+  }
+
+  /** Closes the chooser with its result (opened from its web address alone, it goes back instead). */
+  async closebtn(): Promise<void> {
+    if (!(await this.nav.dismiss(this.result()))) await this.nav.pop();
+  }
 }

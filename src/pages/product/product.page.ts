@@ -1,21 +1,530 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, cartOutline, chevronForward, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { PageParams } from '../../app/page-params';
+import { ServerHtml } from '../../app/server-html';
+import { TapGuard } from '../../app/tap-guard';
+import type { Answer } from '../../backoffice/answer';
+import {
+  CatalogueApi,
+  type NormRecord,
+  type ProductCommentsReply,
+  type ProductGoods,
+  type ProductRecord,
+  type ProductReply,
+} from '../../backoffice/catalogue-api';
+import { LoginModal } from '../../backoffice/login-modal';
+import { MemberSession } from '../../backoffice/member-session';
+import { joinImageBase, pictureAddress } from '../../designed/picture-address';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
+import { AppshareProvider } from '../../providers/appshare/appshare';
+import { ConfigProvider } from '../../providers/config/config';
+import { UtilProvider } from '../../providers/util/util';
+import { DeliveryAddress } from '../../site/delivery-address';
 import { SiteState } from '../../site/site-state';
+import { StoredParam } from '../../site/stored-param';
+import { PictureCarousel } from '../shared/picture-carousel';
+import { NO_SPEC_CHOSEN } from '../shared/spec-selection';
+import { resolveProductId } from './product-id';
 
+/** The size at which the carousel and the share picture are fetched. */
+const PICTURE_SIZE = 'w_500';
+/** How long after a product reply the videos get their playback controls. */
+const VIDEO_CONTROLS_MS = 1000;
+const NO_ADDRESS = '请选择配送地址';
+
+const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description: '', masterImg: '', state: null };
+
+/** What the specification chooser hands back when it closes itself. */
+interface ChooserResult {
+  product_attr?: unknown;
+  flag?: unknown;
+}
+
+/** Whether a refresher event's target can be told that the refresh is complete. */
+interface RefresherTarget {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * One product: its pictures, title, price, comment summary, delivery row and
+ * description, with a footer to keep it as a favourite, open the cart, and
+ * choose a specification to add to the cart or buy at once.
+ *
+ * A failed product load makes the chooser and the favourite do nothing for the
+ * rest of the page's life; a product not on sale shows "该商品已下架！" in
+ * place of its information and footer. Both only ever switch off.
+ */
 @Component({
   selector: 'page-product',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>商品详情</ion-title>
+        @if (isApp) {
+          <ion-buttons slot="end">
+            <ion-button class="share" aria-label="分享" (click)="sharebtn()">
+              <ion-icon slot="icon-only" name="share-social-outline"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="product" [class.with-footer]="shangjia()">
+      <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles" refreshingText="" />
+      </ion-refresher>
+      <picture-carousel [pictures]="pictures()" />
+      @if (shangjia()) {
+        <section class="product-info">
+          <h1 class="product-title">{{ product().name1 }}</h1>
+          <p class="product-subtitle">{{ product().name2 }}</p>
+          <p class="product-price">¥{{ goods()?.mallMobilePrice }}</p>
+        </section>
+        <button type="button" class="comment-box" (click)="getevaluation()">
+          <span class="comment-count">{{ commentCount() }}+</span>
+          <span class="comment-caption">用户评价</span>
+          <span class="comment-look">查看</span>
+        </button>
+        <div class="rows">
+          <button type="button" class="row spec-row" (click)="getParameter()">
+            <span class="row-text">规格: {{ productAttr() }}</span>
+            <ion-icon name="chevron-forward"></ion-icon>
+          </button>
+          <p class="row">限制：特价商品不可与优惠券叠加使用</p>
+          <button type="button" class="row delivery-row" (click)="getAddress()">
+            <span class="row-text">配送：{{ delivery() }}</span>
+            <ion-icon name="chevron-forward"></ion-icon>
+          </button>
+          <p class="row">积分：购买最高得20积分</p>
+          <button type="button" class="row review-row" (click)="getevaluation()">
+            <span class="row-text">用户评价 ({{ commentCount() }}+)</span>
+            <span class="review-rate">好评率{{ goodRate() }}%</span>
+            <ion-icon name="chevron-forward"></ion-icon>
+          </button>
+        </div>
+        <section class="params">
+          <h2>商品参数</h2>
+          <p class="param"><span class="param-name">商品名称</span><span class="param-value">{{ product().name1 }}</span></p>
+        </section>
+        <div class="description" [innerHTML]="description()"></div>
+      } @else {
+        <p class="off-sale">该商品已下架！</p>
+      }
+      @if (shangjia()) {
+        <div slot="fixed" class="footer-bar">
+          <button type="button" class="footer-icon collect" (click)="collectbtn()">
+            <ion-icon [name]="collected() ? 'heart' : 'heart-outline'" [class.collected]="collected()"></ion-icon>
+            <span>收藏</span>
+          </button>
+          <button type="button" class="footer-icon cart" (click)="gocart()">
+            <ion-icon name="cart-outline"></ion-icon>
+            @if (cartNumber() > 0) {
+              <span class="badge">{{ cartNumber() }}</span>
+            }
+            <span>购物车</span>
+          </button>
+          <button type="button" class="footer-action add-cart" (click)="getParameter()">加入购物车</button>
+          <button type="button" class="footer-action buy-now" (click)="getParameter()">立即购买</button>
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-content.product {
+      --background: #f5f5f5;
+    }
+    ion-content.with-footer {
+      --padding-bottom: calc(50px + var(--ion-safe-area-bottom, 0px));
+    }
+    .product-info {
+      padding: 12px 15px;
+      background: #fff;
+    }
+    .product-title {
+      margin: 0;
+      font-size: 17px;
+      font-weight: 600;
+      line-height: 1.4;
+      color: #222;
+    }
+    .product-subtitle {
+      margin: 4px 0 0;
+      font-size: 13px;
+      color: #888;
+    }
+    .product-price {
+      margin: 8px 0 0;
+      font-size: 20px;
+      color: #e4393c;
+    }
+    .comment-box {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      width: 100%;
+      margin-top: 1px;
+      padding: 10px 15px;
+      border: 0;
+      background: #fff;
+      font-size: 13px;
+      color: #666;
+      text-align: left;
+    }
+    .comment-count {
+      color: #e4393c;
+      font-weight: 600;
+    }
+    .comment-look {
+      margin-left: auto;
+      color: #999;
+    }
+    .rows {
+      margin-top: 10px;
+      background: #fff;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      width: 100%;
+      min-height: 44px;
+      margin: 0;
+      padding: 0 15px;
+      border: 0;
+      border-bottom: 1px solid #f0f0f0;
+      background: #fff;
+      font-size: 14px;
+      color: #333;
+      text-align: left;
+    }
+    .row-text {
+      flex: 1;
+      min-width: 0;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .row ion-icon {
+      color: #bbb;
+    }
+    .review-rate {
+      margin-right: 6px;
+      color: #e4393c;
+    }
+    .params {
+      margin-top: 10px;
+      padding: 10px 15px;
+      background: #fff;
+    }
+    .params h2 {
+      margin: 0 0 8px;
+      font-size: 15px;
+    }
+    .param {
+      display: flex;
+      margin: 0;
+      font-size: 13px;
+      line-height: 24px;
+    }
+    .param-name {
+      width: 80px;
+      color: #999;
+    }
+    .description {
+      margin-top: 10px;
+      padding: 10px 15px;
+      background: #fff;
+      font-size: 14px;
+      line-height: 1.7;
+      overflow-wrap: break-word;
+    }
+    .description ::ng-deep img,
+    .description ::ng-deep video {
+      max-width: 100%;
+      height: auto;
+    }
+    .off-sale {
+      margin: 40px 0;
+      text-align: center;
+      font-size: 16px;
+      color: #999;
+    }
+    .footer-bar {
+      left: 0;
+      right: 0;
+      bottom: 0;
+      display: flex;
+      align-items: stretch;
+      height: 50px;
+      padding-bottom: var(--ion-safe-area-bottom, 0px);
+      background: #fff;
+      border-top: 1px solid #eee;
+    }
+    .footer-icon {
+      position: relative;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      width: 56px;
+      border: 0;
+      background: #fff;
+      font-size: 11px;
+      color: #666;
+    }
+    .footer-icon ion-icon {
+      font-size: 22px;
+    }
+    .footer-icon ion-icon.collected {
+      color: red;
+    }
+    .badge {
+      position: absolute;
+      top: 3px;
+      right: 8px;
+      min-width: 16px;
+      height: 16px;
+      padding: 0 4px;
+      border-radius: 8px;
+      background: red;
+      color: #fff;
+      font-size: 10px;
+      line-height: 16px;
+    }
+    .footer-action {
+      flex: 1;
+      border: 0;
+      color: #fff;
+      font-size: 15px;
+    }
+    .add-cart {
+      background: #ff9500;
+    }
+    .buy-now {
+      background: #e4393c;
+    }
   `,
 })
 export class ProductPage {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+  private readonly session = inject(MemberSession);
+  private readonly deliveryAddress = inject(DeliveryAddress);
+  private readonly config = inject(ConfigProvider);
+  private readonly appshare = inject(AppshareProvider);
+  private readonly serverHtml = inject(ServerHtml);
+  private readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   readonly headerColor = inject(SiteState).headerColor;
+  readonly isApp = this.config.isApp;
+  /** The product id: from `cid`, else the one stored under `proid`, else 0. */
+  readonly proid: number;
+
+  /** Off for good once a product load failed. */
+  readonly openpro = signal(true);
+  /** Off for good once a reply said the product is not on sale. */
+  readonly shangjia = signal(true);
+  readonly product = signal<ProductRecord>(EMPTY_PRODUCT);
+  /** The default goods; null until a product reply brought one. */
+  readonly goods = signal<ProductGoods | null>(null);
+  readonly norms = signal<NormRecord[]>([]);
+  readonly imageUrl = signal('');
+  readonly picturePaths = signal<string[]>([]);
+  readonly collected = signal(false);
+  readonly cartNumber = signal(0);
+  /** The specification row's text. */
+  readonly productAttr = signal(NO_SPEC_CHOSEN);
+  /** The delivery row's text. */
+  readonly delivery = signal(NO_ADDRESS);
+  readonly commentCount = signal('');
+  readonly goodRate = signal('');
+  /** The last comments reply with code 200, handed to the comments modal; null before. */
+  readonly evaluation = signal<ProductCommentsReply | null>(null);
+
+  readonly pictures = computed(() =>
+    this.picturePaths().map((path) => pictureAddress(joinImageBase(this.imageUrl(), path), PICTURE_SIZE, this.config.imageFormat)),
+  );
+  /** The description, made safe to show. */
+  readonly description = computed(() => this.serverHtml.sanitize(this.product().description));
+
+  /** A modal of this page is open (the chooser or the comments): a second tap opens no second one. */
+  private readonly opening = new TapGuard();
+  private readonly favouring = new TapGuard();
+  private readonly addressing = new TapGuard();
+  private videoTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ arrowDown, cartOutline, chevronForward, heart, heartOutline, shareSocialOutline });
+    const stored = inject(StoredParam);
+    const { id, store } = resolveProductId(inject(PageParams).get('cid'), stored.stored('proid'));
+    this.proid = id;
+    if (store) stored.store('proid', id);
+    this.getshopDetail();
+  }
+
+  /** Each time the page becomes the active page: the delivery row shows the stored address text, when there is one. */
+  ionViewWillEnter(): void {
+    const address = this.deliveryAddress.text();
+    if (address) this.delivery.set(address);
+  }
+
+  /** Loads the product and its comments, both requests in flight together; each reply is applied as it arrives. */
+  getshopDetail(): void {
+    const product = this.catalogue.product(this.proid);
+    this.util.showLoading('');
+    const comments = this.catalogue.comments(this.proid);
+    void product.then((answer) => this.applyProduct(answer));
+    void comments.then((answer) => this.applyComments(answer));
+  }
+
+  private applyProduct(answer: Answer<ProductReply>): void {
+    if (answer.kind === 'none') return;
+    if (answer.kind !== 'ok') {
+      // A 401 too: the product page opens no login modal for its own load.
+      this.openpro.set(false);
+      this.util.Toast(answer.msg, 'top');
+      return;
+    }
+    const reply = answer.value;
+    this.cartNumber.set(reply.cartNumber);
+    this.imageUrl.set(reply.imageUrl);
+    this.picturePaths.set(reply.productLeadPicList);
+    this.product.set(reply.product);
+    this.goods.set(reply.goods);
+    this.norms.set(reply.norms);
+    this.collected.set(reply.collectedProduct);
+    if (reply.product.state !== 6) this.shangjia.set(false);
+    clearTimeout(this.videoTimer);
+    this.videoTimer = setTimeout(() => this.showVideoControls(), VIDEO_CONTROLS_MS);
+  }
+
+  private applyComments(answer: Answer<ProductCommentsReply>): void {
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'ok') {
+      this.evaluation.set(answer.value);
+      this.commentCount.set(answer.value.statisticsVO.productCommentsAllCount);
+      this.goodRate.set(answer.value.statisticsVO.productCommentsHighProportion);
+    } else {
+      this.util.Toast(answer.msg, 'top');
+    }
+    this.util.dismiss(0);
+  }
+
+  /** Every video of the page (those of the description among them) gets its playback controls. */
+  private showVideoControls(): void {
+    for (const video of Array.from(this.el.querySelectorAll('video'))) video.controls = true;
+  }
+
+  /**
+   * The specification chooser, from the specification row and both footer
+   * buttons. It gets a copy of the default goods, so nothing it does changes
+   * this page's record. Its result reloads the page when it says so, and its
+   * specification text shows in the specification row.
+   */
+  getParameter(): void {
+    const goods = this.goods();
+    if (!this.openpro() || goods === null) return;
+    void this.opening.run(async () => {
+      const result: ChooserResult | undefined = await this.nav.present('ProductParameterPage', {
+        parameters: this.norms(),
+        goods: { ...goods },
+        collectedProduct: this.collected(),
+        imageUrl: this.imageUrl(),
+      });
+      if (!result) return;
+      if (result.flag === true) this.getshopDetail();
+      this.productAttr.set(typeof result.product_attr === 'string' ? result.product_attr : NO_SPEC_CHOSEN);
+    });
+  }
+
+  /** The comments modal, once a comments reply has come. */
+  getevaluation(): void {
+    const evaluation = this.evaluation();
+    if (evaluation === null) return;
+    void this.opening.run(() => this.nav.present('EvaluationPage', { evaluation }));
+  }
+
+  /** Makes the product a favourite, or no longer one; any failure is taken to mean a login is needed. */
+  collectbtn(): void {
+    const goods = this.goods();
+    if (!this.openpro() || goods === null) return;
+    void this.favouring.run(async () => {
+      this.util.showLoading('');
+      if (this.collected()) await this.cancelcollectbtn(goods.productId);
+      else await this.collect(goods.productId);
+    });
+  }
+
+  private async collect(productId: number | string): Promise<void> {
+    const answer = await this.catalogue.collectProduct(productId);
+    if (answer.kind === 'none') return;
+    this.util.dismiss(0);
+    if (answer.kind === 'ok') {
+      this.collected.set(true);
+      this.util.Toast('收藏成功！', 'top');
+    } else {
+      this.gologinpage();
+    }
+  }
+
+  async cancelcollectbtn(productId: number | string): Promise<void> {
+    const answer = await this.catalogue.cancelCollectProduct(productId);
+    if (answer.kind === 'none') return;
+    this.util.dismiss(0);
+    if (answer.kind === 'ok') {
+      this.collected.set(false);
+      this.util.Toast('已取消收藏！', 'top');
+    } else {
+      this.gologinpage();
+    }
+  }
+
+  /** The delivery row: the member's address book opens the address chooser; without a login, the login modal. */
+  getAddress(): void {
+    if (!this.session.hasToken()) {
+      this.gologinpage();
+      return;
+    }
+    void this.addressing.run(async () => {
+      this.util.showLoading('');
+      const answer = await this.catalogue.deliveryAddresses();
+      if (answer.kind === 'none') return;
+      this.util.dismiss(0);
+      if (answer.kind === 'ok') await this.nav.push('AddressPage', { Addressdata: answer.value });
+      else this.gologinpage();
+    });
+  }
+
+  gocart(): void {
+    void this.nav.push('CartPage');
+  }
+
+  /** Shares the product to a WeChat chat (app build). */
+  sharebtn(): void {
+    const product = this.product();
+    void this.appshare.wxShare(0, {
+      title: product.name1,
+      description: product.name2,
+      image: pictureAddress(joinImageBase(this.imageUrl(), product.masterImg), PICTURE_SIZE, this.config.imageFormat),
+      link: `${this.config.shareDomainUrl}/#/ProductPage/${this.proid}`,
+    });
+  }
+
+  /** Pull to refresh: the load starts, and the gesture ends at once. */
+  doRefresh(event: Event): void {
+    this.getshopDetail();
+    void (event.target as unknown as RefresherTarget).complete();
+  }
+
+  /** The login modal; the page loads again once it has closed. */
+  gologinpage(): void {
+    void this.login.open().then(() => this.getshopDetail());
+  }
 }

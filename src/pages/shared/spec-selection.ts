@@ -1,0 +1,70 @@
+import type { NormAttr, NormRecord } from '../../backoffice/catalogue-api';
+
+/** "+" at the stock, and an action asking for more than the stock. */
+export const STOCK_SHORT = '抱歉,库存数量不足哦！';
+/** The specification text while no chip is chosen. */
+export const NO_SPEC_CHOSEN = '请选择规格数量';
+
+/** The chip chosen in each row, in row order (undefined: none chosen in that row). */
+export type SpecSelection = readonly (NormAttr | undefined)[];
+
+/** What a chooser resolves after a tap on a chip. */
+export interface SpecChoice {
+  /** The chosen attributes, in row order (rows without a choice left out). */
+  attrs: readonly NormAttr[];
+  /** Their ids joined by ",": the `normAttrId` of "/goodsInfo". */
+  normAttrId: string;
+  /** Their names, each followed by "、": the specification text. */
+  productAttr: string;
+}
+
+/** No chip chosen in any row. */
+export function emptySelection(norms: readonly NormRecord[]): SpecSelection {
+  return norms.map(() => undefined);
+}
+
+/**
+ * The selection after a tap on chip `attr` of row `row`: it becomes the one
+ * chosen chip of its row; the other rows keep theirs. Null when it is the
+ * row's chosen chip already (the tap changes nothing), or the row is unknown.
+ */
+export function choose(selection: SpecSelection, row: number, attr: NormAttr): SpecSelection | null {
+  if (row < 0 || row >= selection.length || selection[row]?.id === attr.id) return null;
+  return selection.map((chosen, i) => (i === row ? attr : chosen));
+}
+
+/** The choice a selection stands for. */
+export function choiceOf(selection: SpecSelection): SpecChoice {
+  const attrs = selection.filter((attr): attr is NormAttr => attr !== undefined);
+  return {
+    attrs,
+    normAttrId: attrs.map((attr) => attr.id).join(','),
+    productAttr: attrs.map((attr) => `${attr.name}、`).join(''),
+  };
+}
+
+/** The most that "+" and a typed quantity reach: the stock, and never below 1. */
+function upperBound(stock: number): number {
+  return Math.max(1, Math.trunc(stock));
+}
+
+/**
+ * A typed quantity: read as a whole number (a fraction drops its fractional
+ * part) and kept within 1 and the stock; text that is no number (empty
+ * included) keeps `last`, the last valid quantity.
+ */
+export function typedQuantity(typed: unknown, last: number, stock: number): number {
+  const raw = typeof typed === 'number' ? typed : typeof typed === 'string' && typed.trim() !== '' ? Number(typed.trim()) : NaN;
+  if (!Number.isFinite(raw)) return last;
+  return Math.min(Math.max(Math.trunc(raw), 1), upperBound(stock));
+}
+
+/** "+": one more while below the stock; null at or above it (the customer is told `STOCK_SHORT`). */
+export function oneMore(quantity: number, stock: number): number | null {
+  return quantity < stock ? quantity + 1 : null;
+}
+
+/** "-": one fewer while above 1; at 1 it stays. */
+export function oneFewer(quantity: number): number {
+  return quantity > 1 ? quantity - 1 : quantity;
+}
