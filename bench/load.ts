@@ -6,6 +6,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 export const CPU_SLOWDOWN = 4;
 /** The class of a designed row, in the client's renderer and in the static page alike. */
 export const ROW_CLASS = 'dl-row';
+/** The start page's overlay ("加载中"), which covers whatever is drawn beneath it until it is hidden. */
+export const OVERLAY_ID = 'loadingbg';
 /** How long the network must stay quiet to count as idle. */
 const QUIET_MS = 500;
 const IDLE_LIMIT_MS = 20_000;
@@ -37,7 +39,7 @@ export interface LoadPlan {
 
 /** Times in ms from navigation start, as the page's own clock reads them. */
 export interface Marks {
-  /** The first frame that shows the first row has been drawn. */
+  /** The first frame that shows the first row, no longer covered by the start overlay, has been drawn. */
   first?: number;
   /** The same for the last expected row, with its elements. */
   last?: number;
@@ -45,6 +47,8 @@ export interface Marks {
   rowsRead?: number;
   /** The first byte of the page's HTML arrived. */
   responseStart?: number;
+  /** The longest task (ms, at the CPU slowdown) that started before the first row was shown; 0 when none took 50 ms. */
+  longestTask?: number;
 }
 
 export interface LoadResult {
@@ -70,9 +74,21 @@ export interface LoadResult {
 function probeScript(probe: RowProbe, limitMs: number): string {
   return `(() => {
   if (!/^https?:/.test(location.protocol)) return;
-  const opts = ${JSON.stringify({ ...probe, rowClass: ROW_CLASS, limitMs })};
+  const opts = ${JSON.stringify({ ...probe, rowClass: ROW_CLASS, overlayId: OVERLAY_ID, limitMs })};
   const marks = {};
   try { performance.setResourceTimingBufferSize(100000); } catch (e) {}
+  const longTasks = [];
+  const keep = (entries) => { for (const e of entries) longTasks.push([e.startTime, e.duration]); };
+  let tasks = null;
+  try {
+    tasks = new PerformanceObserver((list) => keep(list.getEntries()));
+    tasks.observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  // What is drawn beneath the start overlay is not seen until the overlay goes.
+  const uncovered = () => {
+    const overlay = document.getElementById(opts.overlayId);
+    return !overlay || getComputedStyle(overlay).display === 'none';
+  };
   const getItem = Storage.prototype.getItem;
   Storage.prototype.getItem = function (key) {
     if (key === 'homeData' && marks.rowsRead === undefined) marks.rowsRead = performance.now();
@@ -84,6 +100,10 @@ function probeScript(probe: RowProbe, limitMs: number): string {
     finished = true;
     const nav = performance.getEntriesByType('navigation')[0];
     marks.responseStart = nav ? nav.responseStart : 0;
+    if (tasks) keep(tasks.takeRecords());
+    marks.longestTask = longTasks
+      .filter(([start]) => marks.first === undefined || start < marks.first)
+      .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
     console.info('shop-bench ' + JSON.stringify({ state, marks }));
   };
   // Called inside a frame's callbacks: the task runs once that frame has been drawn, ahead of other
@@ -108,7 +128,7 @@ function probeScript(probe: RowProbe, limitMs: number): string {
       const scope = opts.scope ? document.getElementsByTagName(opts.scope)[0] : document.documentElement;
       const title = scope && scope.querySelector(opts.product.title);
       const picture = scope && scope.querySelector(opts.product.picture);
-      if (!firstSeen && title && title.textContent.trim() !== '' && picture && picture.complete && picture.naturalWidth > 0) {
+      if (!firstSeen && title && title.textContent.trim() !== '' && picture && picture.complete && picture.naturalWidth > 0 && uncovered()) {
         firstSeen = true;
         afterFrame('first');
       }
@@ -116,7 +136,7 @@ function probeScript(probe: RowProbe, limitMs: number): string {
       const scope = opts.scope ? document.getElementsByTagName(opts.scope)[0] : document.documentElement;
       if (scope) rows = scope.getElementsByClassName(opts.rowClass);
     }
-    if (rows !== null && rows.length > 0) {
+    if (rows !== null && rows.length > 0 && uncovered()) {
       if (!firstSeen) { firstSeen = true; afterFrame('first'); }
       if (opts.rows > 1 && !lastSeen && rows.length >= opts.rows && rows[opts.rows - 1].childElementCount > 1) {
         lastSeen = true;
@@ -237,6 +257,77 @@ export async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadRe
       ? (JSON.parse(await page.evaluate<string>('JSON.stringify(Object.assign({}, localStorage))')) as Record<string, string>)
       : {};
     return { marks, bytes, jsFiles, heapBytes, networkIdle: idle, outside, pageErrors, stored };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** What a repeat visit downloaded again. */
+export interface RepeatVisit {
+  /** Bytes received in the second visit (headers included), over every request it made. */
+  bytes: number;
+  /** The addresses whose body came again (not from the cache, not a 304), with the bytes received for each. */
+  downloaded: [string, number][];
+  /** How many requests were answered by revalidation (304) or straight from the cache. */
+  revalidated: number;
+  fromCache: number;
+}
+
+/**
+ * A first visit and, once it has drawn its first row and the network has
+ * gone idle, a second visit to the same address in a new page of the same
+ * browser context (cache and storage kept, as a customer coming back would
+ * have them): what the second one had to download again.
+ */
+export async function repeatVisit(browser: Browser, plan: LoadPlan): Promise<RepeatVisit> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    await context.addInitScript({ content: probeScript(plan.probe, plan.rowTimeoutMs) });
+    const visit = async (counted: boolean): Promise<RepeatVisit> => {
+      const page = await context.newPage();
+      const requests = trackRequests(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const responses = new Map<string, { url: string; status: number; cached: boolean }>();
+      const received = new Map<string, number>();
+      cdp.on('Network.responseReceived', (e) =>
+        responses.set(e.requestId, {
+          url: e.response.url,
+          status: e.response.status,
+          cached: Boolean(e.response.fromDiskCache || e.response.fromPrefetchCache),
+        }),
+      );
+      cdp.on('Network.requestServedFromCache', (e) => {
+        const response = responses.get(e.requestId);
+        if (response) response.cached = true;
+      });
+      cdp.on('Network.loadingFinished', (e) => received.set(e.requestId, e.encodedDataLength));
+      const reported = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith('shop-bench '),
+        timeout: plan.rowTimeoutMs,
+      });
+      reported.catch(() => undefined);
+      await page.goto(plan.url, { waitUntil: 'commit', timeout: plan.rowTimeoutMs });
+      if (plan.waitForRows) await reported.catch(() => undefined);
+      await requests.idle();
+      await page.close();
+      if (!counted) return { bytes: 0, downloaded: [], revalidated: 0, fromCache: 0 };
+      let bytes = 0;
+      let revalidated = 0;
+      let fromCache = 0;
+      const downloaded: [string, number][] = [];
+      for (const [id, response] of responses) {
+        const size = received.get(id) ?? 0;
+        if (response.cached) fromCache++;
+        else bytes += size;
+        if (response.status === 304) revalidated++;
+        else if (!response.cached && response.url.startsWith('http')) downloaded.push([response.url, size]);
+      }
+      downloaded.sort((a, b) => b[1] - a[1]);
+      return { bytes, downloaded, revalidated, fromCache };
+    };
+    await visit(false);
+    return await visit(true);
   } finally {
     await context.close().catch(() => undefined);
   }

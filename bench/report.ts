@@ -1,14 +1,29 @@
 // The benchmark's printed report: medians of the figures beside the static floor, and the targets.
-import { CPU_SLOWDOWN, type LoadResult } from './load';
+import type { LighthouseResult } from './lighthouse';
+import { CPU_SLOWDOWN, type LoadResult, type RepeatVisit } from './load';
 
 export const TARGETS = {
-  /** First-screen JavaScript, gzip. */
-  jsBytes: 170_000,
+  /** First-screen JavaScript, gzip, until the network is idle. */
+  jsBytes: 150_000,
   /** First home row from a cached design, as a multiple of the static floor. */
   firstRowRatio: 2,
+  /** First home row on a first start (it waits for "/init"), as a multiple of the static floor. */
+  firstStartRatio: 3,
+  /** Lighthouse's largest contentful paint, as a multiple of the static floor's. */
+  lcpRatio: 2,
+  /** Lighthouse's total blocking time, ms. */
+  tbtMs: 200,
   /** The large design drawn, ms at the CPU slowdown. */
   bigDrawMs: 150,
 };
+
+/** What a repeat visit may download again: the start page and the start-up's "/init". */
+export function downloadedAgainIsExpected(downloaded: readonly [string, number][]): boolean {
+  return downloaded.every(([url]) => {
+    const path = new URL(url).pathname;
+    return path === '/' || path === '/index.html' || path.endsWith('/h5frontapi/init');
+  });
+}
 
 /** The loads of each measured case; a case that was not run has no results. */
 export interface Measured {
@@ -29,6 +44,15 @@ export interface Measured {
   productFloor: LoadResult[];
   product: LoadResult[];
   productId: number;
+  /** Gzip size of each script file of the client, by file name (what the first screen's scripts weigh in gzip). */
+  gzipOf(file: string): number | undefined;
+  /** What a repeat visit to the home page downloaded again; null when it was not measured. */
+  repeat: RepeatVisit | null;
+  /** Lighthouse runs of the home page as served by the demo, and of the static floor page. */
+  lighthouse: LighthouseResult[];
+  lighthouseFloor: LighthouseResult[];
+  /** Lighthouse runs asked for, of each page. */
+  lighthouseRuns: number;
   notes: string[];
 }
 
@@ -45,6 +69,12 @@ interface Unit {
 const MS: Unit = { scale: 1, suffix: 'ms', digits: 0 };
 const KB: Unit = { scale: 1000, suffix: 'KB', digits: 1 };
 const MB: Unit = { scale: 1e6, suffix: 'MB', digits: 1 };
+
+/** The gzip size of the scripts a load fetched, as `gzipOf` weighs each file (one it does not know, as transferred). */
+function gzipTotal(result: LoadResult, gzipOf: (file: string) => number | undefined): number {
+  return result.jsFiles.reduce((total, [file, transferred]) => total + (gzipOf(file) ?? transferred), 0);
+}
+
 
 export function median(values: readonly number[]): number | undefined {
   if (values.length === 0) return undefined;
@@ -85,7 +115,11 @@ export function report(m: Measured): string {
     cachedRow: sample(m.secondStart, (r) => r.marks?.first),
     firstRow: sample(m.firstStart, (r) => r.marks?.first),
     floorRow: sample(m.floor, (r) => r.marks?.first),
-    js: sample(m.firstStart, (r) => r.bytes.js),
+    js: sample(m.firstStart, (r) => gzipTotal(r, m.gzipOf)),
+    jsSent: sample(m.firstStart, (r) => r.bytes.js),
+    longCached: sample(m.secondStart, (r) => r.marks?.longestTask),
+    longFirst: sample(m.firstStart, (r) => r.marks?.longestTask),
+    longFloor: sample(m.floor, (r) => r.marks?.longestTask),
     css: sample(m.firstStart, (r) => r.bytes.css),
     html: sample(m.firstStart, (r) => r.bytes.html),
     floorJs: sample(m.floor, (r) => r.bytes.js),
@@ -109,9 +143,12 @@ export function report(m: Measured): string {
     ['figure', 'client', 'static page (floor)', 'client / floor'],
     line('first home row drawn, second start (cached design)', rowCell(f.cachedRow), f.floorRow, MS, ratio(f.cachedRow, f.floorRow)),
     line('first home row drawn, first start (waits for "/init")', rowCell(f.firstRow), f.floorRow, MS, ratio(f.firstRow, f.floorRow)),
-    line('JavaScript transferred, first screen (gzip)', show(f.js, KB, false), f.floorJs, KB, ratio(f.js, f.floorJs)),
-    line('CSS files transferred, first screen (gzip)', show(f.css, KB, false), f.floorCss, KB, ratio(f.css, f.floorCss)),
-    line('HTML of the page, with its inline parts (gzip)', show(f.html, KB, false), f.floorHtml, KB, ratio(f.html, f.floorHtml)),
+    line('longest task before the first row, second start', rowCell(f.longCached), f.longFloor, MS, ratio(f.longCached, f.longFloor)),
+    line('longest task before the first row, first start', rowCell(f.longFirst), f.longFloor, MS, ratio(f.longFirst, f.longFloor)),
+    line('JavaScript of the first screen until idle (gzip)', show(f.js, KB, false), f.floorJs, KB, ratio(f.js, f.floorJs)),
+    line('JavaScript as transferred (brotli where taken)', show(f.jsSent, KB, false), f.floorJs, KB, ratio(f.jsSent, f.floorJs)),
+    line('CSS files as transferred, first screen', show(f.css, KB, false), f.floorCss, KB, ratio(f.css, f.floorCss)),
+    line('HTML of the page, with its inline parts, as transferred', show(f.html, KB, false), f.floorHtml, KB, ratio(f.html, f.floorHtml)),
     line('JS heap after load and a GC', show(f.heap, MB), f.floorHeap, MB, ratio(f.heap, f.floorHeap)),
     line(`${big}-row design: rows taken → last row drawn`, rowCell(f.bigDraw), f.floorBigDraw, MS, ratio(f.bigDraw, f.floorBigDraw)),
     line(`${big}-row design: navigation → last row drawn`, rowCell(f.bigNav), f.floorBigNav, MS, ratio(f.bigNav, f.floorBigNav)),
@@ -123,23 +160,77 @@ export function report(m: Measured): string {
       MS,
       ratio(f.product, f.floorProduct),
     ),
+    [
+      'repeat visit: bytes downloaded again',
+      m.repeat ? `${(m.repeat.bytes / 1000).toFixed(1)} KB` : 'not measured',
+      '',
+      '',
+    ],
   ]);
+
+  const lhSample = (results: readonly LighthouseResult[], pick: (r: LighthouseResult) => number): Sample => ({
+    values: results.map(pick).filter((v) => Number.isFinite(v)),
+    tries: m.lighthouseRuns,
+  });
+  const lh = {
+    score: lhSample(m.lighthouse, (r) => r.score),
+    lcp: lhSample(m.lighthouse, (r) => r.lcp),
+    tbt: lhSample(m.lighthouse, (r) => r.tbt),
+    fcp: lhSample(m.lighthouse, (r) => r.fcp),
+    floorScore: lhSample(m.lighthouseFloor, (r) => r.score),
+    floorLcp: lhSample(m.lighthouseFloor, (r) => r.lcp),
+    floorTbt: lhSample(m.lighthouseFloor, (r) => r.tbt),
+    floorFcp: lhSample(m.lighthouseFloor, (r) => r.fcp),
+  };
+  const SCORE: Unit = { scale: 1, suffix: '', digits: 0 };
+  const lighthouse = table([
+    ['Lighthouse, mobile profile', 'client', 'static page (floor)', 'client / floor'],
+    line('performance score', show(lh.score, SCORE), lh.floorScore, SCORE, ratio(lh.score, lh.floorScore)),
+    line('first contentful paint', show(lh.fcp, MS), lh.floorFcp, MS, ratio(lh.fcp, lh.floorFcp)),
+    line('largest contentful paint', show(lh.lcp, MS), lh.floorLcp, MS, ratio(lh.lcp, lh.floorLcp)),
+    line('total blocking time', show(lh.tbt, MS), lh.floorTbt, MS),
+  ]);
+  const lcpElements = [...new Set(m.lighthouse.map((r) => r.lcpElement).filter((e) => e !== ''))];
 
   const verdict = (value: number | undefined, ok: (v: number) => boolean) =>
     value === undefined ? 'not measured' : ok(value) ? 'met' : 'NOT met';
   const js = median(f.js.values);
   const rowRatio = m.homeDraws ? ratio(f.cachedRow, f.floorRow) : undefined;
+  const firstRatio = m.homeDraws ? ratio(f.firstRow, f.floorRow) : undefined;
   const bigDraw = m.homeDraws ? median(f.bigDraw.values) : undefined;
+  const lcpRatio = ratio(lh.lcp, lh.floorLcp);
+  const tbt = median(lh.tbt.values);
+  const again = m.repeat?.downloaded ?? [];
   const targets = table([
-    [
-      `  first-screen JavaScript at most ${TARGETS.jsBytes / 1000} KB gzip`,
-      js === undefined ? '—' : show(f.js, KB, false),
-      verdict(js, (v) => v <= TARGETS.jsBytes),
-    ],
     [
       `  first home row from a cached design within ${TARGETS.firstRowRatio}× the static floor`,
       showRatio(rowRatio),
       verdict(rowRatio, (v) => v <= TARGETS.firstRowRatio),
+    ],
+    [
+      `  first home row on a first start within ${TARGETS.firstStartRatio}× the static floor`,
+      showRatio(firstRatio),
+      verdict(firstRatio, (v) => v <= TARGETS.firstStartRatio),
+    ],
+    [
+      `  first-screen JavaScript until idle at most ${TARGETS.jsBytes / 1000} KB gzip`,
+      js === undefined ? '—' : show(f.js, KB, false),
+      verdict(js, (v) => v <= TARGETS.jsBytes),
+    ],
+    [
+      `  Lighthouse largest contentful paint within ${TARGETS.lcpRatio}× the static floor's`,
+      showRatio(lcpRatio),
+      verdict(lcpRatio, (v) => v <= TARGETS.lcpRatio),
+    ],
+    [
+      `  Lighthouse total blocking time at most ${TARGETS.tbtMs} ms`,
+      tbt === undefined ? '—' : `${tbt.toFixed(0)} ms`,
+      verdict(tbt, (v) => v <= TARGETS.tbtMs),
+    ],
+    [
+      '  a repeat visit downloads again only the start page and "/init"',
+      m.repeat ? `${again.length} file${again.length === 1 ? '' : 's'}` : '—',
+      m.repeat ? (downloadedAgainIsExpected(again) ? 'met' : 'NOT met') : 'not measured',
     ],
     [
       `  ${big}-row design drawn in under ${TARGETS.bigDrawMs} ms at ${CPU_SLOWDOWN}× CPU (rows taken → last row drawn)`,
@@ -158,8 +249,21 @@ export function report(m: Measured): string {
     portion). A row of the client: ${m.rowSelector}.
   - Second start: localStorage holds ${m.cacheKeys.join(', ')} as the client's own
     first start left them. First start: empty storage; the home page draws once "/init" has answered.
-  - Transferred: encoded (gzip) body sizes of the .js and .css responses of a first start, until its first
-    row was drawn and the network had been idle for 500 ms; 1 KB = 1000 bytes.
+  - A row (and the product page's title and picture) counts as shown only once the start overlay
+    ("加载中") no longer covers it: the customer sees the overlay until it is hidden, even over rows drawn
+    from the cache.
+  - Longest task: the longest task (Long Tasks API, 50 ms and more) that started before the first row was
+    shown, at the CPU slowdown; 0 when there was none.
+  - JavaScript of the first screen: the .js files a first start loaded until its first row was shown and
+    the network had been idle for 500 ms, each counted at its gzip size (zlib's default level), whatever
+    the server sent; beside it what was transferred (the demo sends brotli to a browser that takes it).
+    CSS and HTML: encoded body sizes as transferred; 1 KB = 1000 bytes.
+  - Repeat visit: a first visit to the home page, then a second one in a new page of the same browser
+    context (cache and storage kept, the cache enabled): the bytes received for all its requests, headers
+    included, and the files whose body came again (neither from the cache nor a 304).
+  - Lighthouse ${m.lighthouseRuns} run${m.lighthouseRuns === 1 ? '' : 's'} each: its default mobile profile (simulated slow 4G, 4× CPU), performance only,
+    of the home page as the demo serves it (a first start: Lighthouse clears the storage) and of the static
+    page; medians.
   - JS heap: V8's used heap after a forced garbage collection, at that same moment.
   - ${big}-row design: the demo's ${m.homeRows} home rows repeated, cached as "homeData" (and answered by "/init").
     For the client "rows taken" is its first read of the stored rows (localStorage "homeData"): the
@@ -170,6 +274,15 @@ export function report(m: Measured): string {
   - Product share address: a first start (empty storage) at "#/ProductPage/${m.productId}", until the product's
     title shows and its first carousel picture has loaded; the floor is the same product as one static HTML
     file (title, price, rows, description, the same first-picture address), served the same way.`;
-  const notes = m.notes.length > 0 ? `\n\nNotes\n${m.notes.map((n) => `  - ${n}`).join('\n')}` : '';
-  return `${heading}\n\n${figures}\n\nTargets\n${targets}\n\n${measured}${notes}`;
+  const notes = [...m.notes];
+  if (lcpElements.length > 0) notes.push(`Lighthouse's largest contentful paint of the client: ${lcpElements.join(' | ')}.`);
+  if (m.repeat) {
+    const files = again.map(([url, bytes]) => `${new URL(url).pathname} ${(bytes / 1000).toFixed(1)} KB`).join(', ');
+    notes.push(
+      `Repeat visit: ${again.length} file${again.length === 1 ? '' : 's'} downloaded again${files ? ` (${files})` : ''}; ` +
+        `${m.repeat.revalidated} revalidated (304), ${m.repeat.fromCache} from the cache.`,
+    );
+  }
+  const noteText = notes.length > 0 ? `\n\nNotes\n${notes.map((n) => `  - ${n}`).join('\n')}` : '';
+  return `${heading}\n\n${figures}\n\n${lighthouse}\n\nTargets\n${targets}\n\n${measured}${noteText}`;
 }

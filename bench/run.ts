@@ -10,24 +10,27 @@
 // the demo back office, as `npm start` does), or serves www/ with --no-build.
 // Everything stays on the loopback address: the browser refuses other hosts.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { type DemoBackoffice, DEFAULT_WWW_DIR, startDemoBackoffice } from '../demo-backoffice/server';
 import { ELEMENT_LISTS, type LayoutRecord } from '../demo-backoffice/state';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
-import { type LoadPlan, type LoadResult, ROW_CLASS, coldLoad } from './load';
+import { type LighthouseResult, lighthouseRun } from './lighthouse';
+import { type LoadPlan, type LoadResult, type RepeatVisit, ROW_CLASS, coldLoad, repeatVisit } from './load';
 import { report } from './report';
 import { staticPage, startStaticServer } from './static-page';
 import { staticProductPage } from './static-product';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_RUNS = 7;
+const DEFAULT_LIGHTHOUSE_RUNS = 3;
 const MAX_RUNS = 50;
 const BIG_ROWS = 300;
 const ROW_TIMEOUT_MS = 30_000;
@@ -43,7 +46,7 @@ const PRODUCT_ID = 3001;
 /** The product page's title and first carousel picture, in the client and in its static page alike. */
 const PRODUCT_PROBE = { title: '.product-title', picture: '.pc-picture' };
 /** Storage keys of a second start, as the client left them after its first. */
-const CACHE_KEYS = ['homeData', 'tabsData', 'firstIn', 'locationhref', 'tabslist'] as const;
+const CACHE_KEYS = ['homeData', 'tabsData', 'firstIn', 'locationhref', 'tabslist', 'firstScreenPictures'] as const;
 
 
 // --- clean shutdown -----------------------------------------------------------
@@ -70,10 +73,11 @@ function stop(code: number, message?: string): void {
 interface Options {
   build: boolean;
   runs: number;
+  lighthouseRuns: number;
 }
 
 function parseArgs(argv: readonly string[]): Options {
-  const options: Options = { build: true, runs: DEFAULT_RUNS };
+  const options: Options = { build: true, runs: DEFAULT_RUNS, lighthouseRuns: DEFAULT_LIGHTHOUSE_RUNS };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=', 2);
     if (name === '--no-build') options.build = false;
@@ -81,11 +85,16 @@ function parseArgs(argv: readonly string[]): Options {
       const runs = Number(inline ?? argv[++i]);
       if (!Number.isInteger(runs) || runs < 1 || runs > MAX_RUNS) throw new Error(`--runs takes a whole number from 1 to ${MAX_RUNS}`);
       options.runs = runs;
+    } else if (name === '--lighthouse') {
+      const runs = Number(inline ?? argv[++i]);
+      if (!Number.isInteger(runs) || runs < 0 || runs > MAX_RUNS) throw new Error(`--lighthouse takes a whole number from 0 to ${MAX_RUNS}`);
+      options.lighthouseRuns = runs;
     } else if (name === '--help' || name === '-h') {
       console.log(
-        'npm run bench [-- --no-build] [--runs N]\n' +
-          '  --no-build  serve the client already built in www/\n' +
-          `  --runs N    cold loads per figure (default ${DEFAULT_RUNS})`,
+        'npm run bench [-- --no-build] [--runs N] [--lighthouse N]\n' +
+          '  --no-build      serve the client already built in www/\n' +
+          `  --runs N        cold loads per figure (default ${DEFAULT_RUNS})\n` +
+          `  --lighthouse N  Lighthouse runs of the home page and of the floor (default ${DEFAULT_LIGHTHOUSE_RUNS}; 0: none)`,
       );
       process.exit(0);
     } else throw new Error(`Unknown argument ${argv[i]} (see --help)`);
@@ -154,15 +163,16 @@ function chromiumPath(): string {
   }
 }
 
+/** Loopback only: other hosts go to a proxy that drops them, and are not even looked up. */
+const loopbackOnly = (proxyPort: number) => [
+  `--proxy-server=http://127.0.0.1:${proxyPort}`,
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
 async function launchBrowser(proxyPort: number): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      // Loopback only: other hosts go to a proxy that drops them, and are not even looked up.
-      `--proxy-server=http://127.0.0.1:${proxyPort}`,
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
+    args: [...CHROMIUM_ARGS, ...loopbackOnly(proxyPort)],
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
@@ -232,6 +242,18 @@ async function productStaticPage(demo: DemoBackoffice, imageFormat: string): Pro
     description: reply.product.description ?? '',
     pictures: reply.productLeadPicList.map((path) => (reply.imageUrl ?? '') + path + resize),
   });
+}
+
+/** The gzip size (zlib's default level) of each file of the built client, by name, worked out once. */
+function gzipSizes(wwwDir: string): (file: string) => number | undefined {
+  const sizes = new Map<string, number | undefined>();
+  return (file) => {
+    if (!sizes.has(file)) {
+      const where = path.join(wwwDir, file);
+      sizes.set(file, /^[\w.-]+$/.test(file) && existsSync(where) ? gzipSync(readFileSync(where)).length : undefined);
+    }
+    return sizes.get(file);
+  };
 }
 
 // --- the run ------------------------------------------------------------------
@@ -373,13 +395,44 @@ async function main(): Promise<void> {
     process.stdout.write('\n');
   }
 
+  // A customer coming back: what the home page downloads again.
+  let repeat: RepeatVisit | null = null;
+  try {
+    process.stdout.write('Repeat visit …');
+    repeat = await repeatVisit(browser, clientPlan(1));
+    process.stdout.write(' ✓\n');
+  } catch (error) {
+    process.stdout.write(' ✗\n');
+    notes.push(`Repeat visit not measured: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+  }
+
+  // Lighthouse's mobile profile: the home page as the demo serves it, and the floor.
+  const lighthouse: LighthouseResult[] = [];
+  const lighthouseFloor: LighthouseResult[] = [];
+  for (let round = 1; round <= options.lighthouseRuns; round++) {
+    process.stdout.write(`Lighthouse ${round}/${options.lighthouseRuns}:`);
+    for (const [name, url, results] of [
+      ['static page', statics.url + 'home.html', lighthouseFloor],
+      ['client', demo.url, lighthouse],
+    ] as const) {
+      try {
+        results.push(await lighthouseRun(chromiumPath(), url, loopbackOnly(proxyPort)));
+        process.stdout.write(`  ${name} ✓`);
+      } catch (error) {
+        notes.push(`Lighthouse of the ${name}: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
+        process.stdout.write(`  ${name} ✗`);
+      }
+    }
+    process.stdout.write('\n');
+  }
+
   const outside = new Set(cases.flatMap((c) => c.results.flatMap((r) => r.outside)).map((u) => new URL(u).host));
   if (outside.size > 0) notes.push(`Requests to other hosts were refused by the browser: ${[...outside].join(', ')}.`);
   const notIdle = cases.flatMap((c) => c.results).filter((r) => !r.networkIdle).length;
   if (notIdle > 0) notes.push(`${notIdle} load(s) did not go network-idle within 20 s; their figures were taken then.`);
   const largest = firstStart.results[0]?.jsFiles.slice(0, 5) ?? [];
   if (largest.length > 0) {
-    notes.push(`Largest scripts of the first screen (gzip): ${largest.map(([n, b]) => `${n} ${(b / 1000).toFixed(1)} KB`).join(', ')}.`);
+    notes.push(`Largest scripts of the first screen (as transferred): ${largest.map(([n, b]) => `${n} ${(b / 1000).toFixed(1)} KB`).join(', ')}.`);
   }
   for (const c of cases) {
     const counts = new Map<string, number>();
@@ -404,6 +457,11 @@ async function main(): Promise<void> {
         productFloor: productFloor.results,
         product: product.results,
         productId: PRODUCT_ID,
+        gzipOf: gzipSizes(wwwDir),
+        repeat,
+        lighthouse,
+        lighthouseFloor,
+        lighthouseRuns: options.lighthouseRuns,
         notes,
       }),
   );

@@ -148,7 +148,7 @@ function seller({ state, params }: RequestContext): Reply {
 
 /** The endpoints of the demo back office, one line each. */
 export const ROUTES: readonly Route[] = [
-  { method: 'GET', path: '/init', handler: init },
+  { method: 'GET', path: '/init', handler: init, revalidate: true },
   { method: 'GET', path: '/share', handler: share, failReply: { success: false, data: null } },
   { method: 'GET', path: '/sendmsg', handler: sendmsg },
   { method: 'GET', path: '/login_by_sms', handler: loginBySms },

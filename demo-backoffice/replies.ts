@@ -28,6 +28,11 @@ export interface Route {
   failReply?: Reply;
   /** The only body encoding accepted; another Content-Type is refused with code 400. */
   accepts?: 'json' | 'form';
+  /**
+   * The reply carries a validator (ETag) and may be kept by the browser, which asks again with it
+   * each time and gets a 304 while the reply is the same; other replies are not kept at all.
+   */
+  revalidate?: boolean;
 }
 
 export const FAIL_REPLY: Reply = { code: 500, msg: '服务暂不可用，请稍后再试' };

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shareSignature } from './api';
 import { type BadReply, type DemoBackoffice, startDemoBackoffice } from './server';
@@ -9,6 +9,7 @@ import { BAD_REPLIES, send } from './test-support';
 
 const SECRET = 'outside-www-secret';
 const APP_JS = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+const HASHED_JS = `console.log(${JSON.stringify('y'.repeat(4000))});\n`;
 
 let base: string;
 let demo: DemoBackoffice;
@@ -26,6 +27,10 @@ beforeAll(async () => {
   mkdirSync(path.join(www, 'assets'), { recursive: true });
   writeFileSync(path.join(www, 'index.html'), '<!doctype html><div id="loadingbg"><p>加载中</p></div>');
   writeFileSync(path.join(www, 'main.js'), APP_JS);
+  // A file of the build, with the compressed copies the build writes beside it.
+  writeFileSync(path.join(www, 'chunk-AB12CD34.js'), HASHED_JS);
+  writeFileSync(path.join(www, 'chunk-AB12CD34.js.br'), brotliCompressSync(HASHED_JS));
+  writeFileSync(path.join(www, 'chunk-AB12CD34.js.gz'), gzipSync(HASHED_JS));
   writeFileSync(path.join(base, 'secret.txt'), SECRET);
   symlinkSync(path.join(base, 'secret.txt'), path.join(www, 'link.txt'));
   symlinkSync(base, path.join(www, 'assets', 'up'));
@@ -80,6 +85,30 @@ describe('client files', () => {
     expect(reply.text).not.toContain(SECRET);
   });
 
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ] as const)('sends a browser taking %s the build\'s %s copy', async (accepted, coding, decode) => {
+    const reply = await get('/chunk-AB12CD34.js', { 'Accept-Encoding': accepted });
+    expect(reply.headers['content-encoding']).toBe(coding);
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    expect(decode(reply.body).toString('utf8')).toBe(HASHED_JS);
+  });
+
+  it('lets a browser keep a hashed file for a year, and any other only while the server confirms it', async () => {
+    expect((await get('/chunk-AB12CD34.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const start = await get('/');
+    expect(start.headers['cache-control']).toBe('no-cache');
+    const tag = start.headers['etag'] as string;
+    expect(tag).toMatch(/^W\/"[\w-]+"$/);
+    // The same validator whatever the coding; a browser holding it gets a 304 without a body.
+    expect((await get('/', { 'Accept-Encoding': 'br' })).headers['etag']).toBe(tag);
+    const again = await get('/', { 'If-None-Match': tag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect((await get('/', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
+  });
+
   it('answers 404 for a missing file and 405 for a POST', async () => {
     expect((await get('/nothing.js')).status).toBe(404);
     expect((await send(demo.port, '/main.js', { method: 'POST', body: 'x' })).status).toBe(405);
@@ -112,6 +141,20 @@ describe('/init', () => {
     expect(config.list.filter((e) => e['pageInfoId'] === 0).map((e) => e['pagePath'])).toEqual(['pages/shopCart/shopCart']);
     expect(JSON.parse(data.tabbar['supportText'] as string)).toHaveProperty('tt');
     expect(data.tabbar).toMatchObject({ tabBarType: '1', showTabBar: 1, bgImg: '' });
+  });
+
+  it('goes out compressed, with a validator that a later request may present for a 304', async () => {
+    const reply = await get('/h5frontapi/init', { 'Accept-Encoding': 'gzip, br' });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(reply.body).toString('utf8'))['code']).toBe(200);
+    expect(reply.headers['cache-control']).toBe('private, no-cache');
+    const again = await get('/h5frontapi/init', { 'If-None-Match': reply.headers['etag'] as string });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // Other replies are not kept at all.
+    const share = await get('/h5frontapi/share?url=https%3A%2F%2Fshop.example');
+    expect(share.headers['cache-control']).toBe('no-store');
+    expect(share.headers['etag']).toBeUndefined();
   });
 
   it('answers a failure code while switched to failing', async () => {

@@ -2,10 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { FAIL_REPLY, LOGIN_NEEDED, ROUTES, type Reply, type Route, matchPath, memberOf } from './api';
 import { DEMO_PAGES } from './demo-pay';
 import { createState, type DemoState, FIXTURES_DIR, IMAGE_PREFIX } from './state';
-import { serveStatic } from './static-files';
+import { accepts, entityTag, matchesTag, serveStatic } from './static-files';
 
 export const API_PREFIX = '/h5frontapi';
 export { IMAGE_PREFIX };
@@ -75,14 +76,41 @@ function readsAsJson(text: string): boolean {
   }
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+/** Replies this large or larger go out compressed, when the client takes it. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * A JSON reply: compressed (brotli, else gzip) when it is large enough and the
+ * request accepts it. A reply to be revalidated carries an ETag and answers
+ * 304 to a request that holds the same one; any other is not to be kept.
+ */
+function sendJson(res: ServerResponse, status: number, body: unknown, req?: IncomingMessage, revalidate = false): void {
+  const text = Buffer.from(JSON.stringify(body));
+  const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
+    'Cache-Control': revalidate ? 'private, no-cache' : 'no-store',
+    Vary: 'Accept-Encoding',
+  };
+  if (revalidate) {
+    headers['ETag'] = entityTag(text);
+    if (status === 200 && matchesTag(req?.headers['if-none-match'], headers['ETag'])) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+  }
+  let sent = text;
+  const accepted = req?.headers['accept-encoding'];
+  if (text.length >= COMPRESS_FROM_BYTES && accepts(accepted, 'br')) {
+    sent = brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+    headers['Content-Encoding'] = 'br';
+  } else if (text.length >= COMPRESS_FROM_BYTES && accepts(accepted, 'gzip')) {
+    sent = gzipSync(text);
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = String(sent.length);
+  res.writeHead(status, headers);
+  res.end(sent);
 }
 
 const BODY_TYPES: Readonly<Record<NonNullable<Route['accepts']>, string>> = {
@@ -193,7 +221,7 @@ export async function startDemoBackoffice(options: DemoOptions = {}): Promise<De
     if (knobs.failing.has(endpoint) || knobs.failing.has(route.path)) reply = route.failReply ?? FAIL_REPLY;
     else if (route.member && member === null) reply = LOGIN_NEEDED;
     else reply = await route.handler({ state, query, params: matchPath(route.path, endpoint)!, body, member, token, log });
-    sendJson(res, bad?.status ?? 200, reply);
+    sendJson(res, bad?.status ?? 200, reply, req, route.revalidate === true);
   }
 
   /** The demo-only pages of the payment providers and the merchant. */

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { acceptsGzip, contentType, resolveStaticPath } from './static-files';
+import { accepts, acceptsGzip, cacheControl, contentType, entityTag, matchesTag, resolveStaticPath } from './static-files';
 
 const ROOT = path.resolve('/srv/www');
 
@@ -45,6 +45,59 @@ describe('acceptsGzip', () => {
     [undefined, false],
   ])('%s → %s', (header, expected) => {
     expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
+describe('accepts', () => {
+  it.each([
+    ['gzip, deflate, br', 'br', true],
+    ['br;q=0, gzip', 'br', false],
+    ['*', 'br', true],
+    ['*, br;q=0', 'br', false],
+    ['gzip', 'br', false],
+  ] as const)('%s admits %s: %s', (header, coding, expected) => {
+    expect(accepts(header, coding)).toBe(expected);
+  });
+});
+
+describe('cacheControl', () => {
+  it.each([
+    ['chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['main-ZZ9YY8XX.js', 'public, max-age=31536000, immutable'],
+    ['styles-44PAD4WL.css', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['start-request.js', 'no-cache'],
+    ['assets/imgs/loadingbg.svg', 'no-cache'],
+    ['chunk-ab12cd34.js', 'no-cache'],
+  ])('%s: %s', (file, expected) => {
+    expect(cacheControl(file)).toBe(expected);
+  });
+});
+
+describe('entity tags', () => {
+  it('are weak, the same for the same body, another for another', () => {
+    expect(entityTag('a')).toBe(entityTag(Buffer.from('a')));
+    expect(entityTag('a')).not.toBe(entityTag('b'));
+    expect(entityTag('a')).toMatch(/^W\//);
+  });
+
+  it.each([
+    ['the tag', true],
+    ['the tag among others', true],
+    ['the tag without its weak mark', true],
+    ['*', true],
+    ['another tag', false],
+    [undefined, false],
+  ])('an If-None-Match of %s matches: %s', (what, expected) => {
+    const tag = entityTag('a');
+    const header = {
+      'the tag': tag,
+      'the tag among others': `"x", ${tag}`,
+      'the tag without its weak mark': tag.slice(2),
+      '*': '*',
+      'another tag': entityTag('b'),
+    }[what ?? ''];
+    expect(matchesTag(header, tag)).toBe(expected);
   });
 });
 

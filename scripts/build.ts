@@ -1,13 +1,15 @@
 // Builds the web client (www/ unless --output-path is given; other arguments go to `ng build`).
 // Settings come from the environment (src/settings.ts names the variable of each one):
 // they reach the bundle as the constant SHOP_SETTINGS and fill the placeholders of the start page.
+// Last, every text file gets its brotli and gzip copies beside it (scripts/precompress.ts).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SETTINGS } from '../src/settings';
 import { settingsFromEnv } from './build-settings';
-import { fillStartPage } from './start-page';
+import { precompress } from './precompress';
+import { fillStartPage, preloadStartScripts } from './start-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -30,6 +32,17 @@ const build = spawnSync('npx', ['ng', 'build', '--define', `SHOP_SETTINGS=${JSON
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const index = builtIndex(args);
-writeFileSync(index, fillStartPage(readFileSync(index, 'utf8'), { ...DEFAULT_SETTINGS, ...overrides }));
-console.log(`Start page settings filled in ${index}`);
+async function finish(): Promise<void> {
+  const index = builtIndex(args);
+  const filled = fillStartPage(readFileSync(index, 'utf8'), { ...DEFAULT_SETTINGS, ...overrides });
+  writeFileSync(index, preloadStartScripts(filled, (file) => readFileSync(join(dirname(index), file), 'utf8')));
+  console.log(`Start page settings filled in ${index}`);
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+  const { files, raw, br, gz } = await precompress(dirname(index));
+  console.log(`Compressed copies of ${files} files written: ${kb(raw)} → brotli ${kb(br)}, gzip ${kb(gz)}`);
+}
+
+finish().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { contentSecurityPolicy, fillStartPage, iconFontBase, mapScriptAddress } from './start-page';
+import { contentSecurityPolicy, fillStartPage, iconFontBase, mapScriptAddress, preloadStartScripts, startScripts, staticImports } from './start-page';
 
 const template = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
 
@@ -133,5 +133,40 @@ describe('the content security policy of the start page', () => {
     ['an inline handler', '<img src="x.png" onerror="alert(1)">'],
   ])('fails the build for a start page with %s', (_, markup) => {
     expect(() => fillStartPage(template.replace('</body>', `${markup}</body>`), DEFAULT_SETTINGS)).toThrow(/inline script/);
+  });
+});
+
+describe('the start scripts', () => {
+  // Built modules as the bundler writes them: static imports, a re-export, and a dynamic import of a page.
+  const built: Record<string, string> = {
+    'main-M.js': 'import{a as b}from"./chunk-A.js";import"./chunk-B.js";const p=()=>import("./chunk-PAGE.js");b(p);',
+    'chunk-A.js': 'import{c}from"./chunk-C.js";export{c as a};',
+    'chunk-B.js': 'export{x}from"./chunk-C.js";var y=1;',
+    'chunk-C.js': 'export const c=1;',
+    'chunk-PAGE.js': 'import"./chunk-D.js";',
+  };
+  const read = (file: string) => built[file] ?? '';
+
+  it('finds the static imports of a module, not its dynamic ones', () => {
+    expect(staticImports(built['main-M.js'])).toEqual(['chunk-A.js', 'chunk-B.js']);
+    expect(staticImports(built['chunk-B.js'])).toEqual(['chunk-C.js']);
+  });
+
+  it('follows them down, each file once, nearest first', () => {
+    expect(startScripts('main-M.js', read)).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+  });
+
+  it('lists every start script the page does not preload yet, before the entry script', () => {
+    const page = '<head></head><body><link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script></body>';
+    expect(preloadStartScripts(page, read)).toBe(
+      '<head></head><body><link rel="modulepreload" href="chunk-A.js">' +
+        '<link rel="modulepreload" href="chunk-B.js"><link rel="modulepreload" href="chunk-C.js">' +
+        '<script src="main-M.js" type="module"></script></body>',
+    );
+  });
+
+  it('starts its own request for "/init" from a script file of its own, loaded without holding up the page', () => {
+    const html = fillStartPage(template, DEFAULT_SETTINGS);
+    expect(html).toMatch(/<head>[\s\S]*<script async src="start-request.js"><\/script>[\s\S]*<\/head>/);
   });
 });

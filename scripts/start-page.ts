@@ -122,3 +122,40 @@ export function fillStartPage(html: string, settings: StartPageSettings): string
   if (inline) throw new Error(`The start page holds inline script, which its content security policy refuses: ${inline[0]}`);
   return out;
 }
+
+/** The relative addresses that a built module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`). */
+export function staticImports(code: string): string[] {
+  const found = new Set<string>();
+  const pattern = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.\/[\w.-]+\.m?js)["']/g;
+  for (const match of code.matchAll(pattern)) found.add(match[1].slice(2));
+  return [...found];
+}
+
+/** Every script file that the entry script needs before it runs: its static imports, theirs, and so on, nearest first. */
+export function startScripts(entry: string, read: (file: string) => string): string[] {
+  const seen = new Set<string>([entry]);
+  const queue = [entry];
+  for (let i = 0; i < queue.length; i++) {
+    for (const file of staticImports(read(queue[i]))) {
+      if (!seen.has(file)) {
+        seen.add(file);
+        queue.push(file);
+      }
+    }
+  }
+  return queue.slice(1);
+}
+
+/**
+ * Completes the start page's list of module preloads: the build lists only some of the files the
+ * app's entry script imports (directly or further down), so that the browser would find the others
+ * only as each level of imports arrives. Every one is listed, before the entry script.
+ */
+export function preloadStartScripts(html: string, read: (file: string) => string): string {
+  const entry = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html);
+  if (!entry) throw new Error('The start page has no module entry script');
+  const listed = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((m) => m[1]));
+  const missing = startScripts(entry[1], read).filter((file) => !listed.has(file));
+  const links = missing.map((file) => `<link rel="modulepreload" href="${htmlAttribute(file)}">`).join('');
+  return html.replace(entry[0], links + entry[0]);
+}

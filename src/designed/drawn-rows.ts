@@ -163,7 +163,7 @@ export interface DrawnBuyButton {
 export interface DrawnGoodsList extends GoodsListView {
   css: string;
   cls: string;
-  /** Class of the element holding the boxes (the carousel's wrapper in "goods3"). */
+  /** Class of the element holding the boxes (the carousel's track in "goods3"). */
   listCls: string;
   boxCls: string;
   carousel: CarouselKind | null;
@@ -540,9 +540,9 @@ function drawGoodsList(g: GoodsListView): DrawnGoodsList {
   return {
     ...g,
     css: css({ padding: px(g.pd), '--accent': g.co }),
-    cls: `dl-el dl-goods ${form(g.classnm, ELEMENT_FORMS.shopList)}${strip ? ' swiper' : ''}`,
-    listCls: strip ? 'swiper-wrapper' : 'dl-goods-list',
-    boxCls: strip ? 'dl-gbox swiper-slide' : 'dl-gbox',
+    cls: `dl-el dl-goods ${form(g.classnm, ELEMENT_FORMS.shopList)}${strip ? ' dl-carousel' : ''}`,
+    listCls: strip ? 'dl-track' : 'dl-goods-list',
+    boxCls: strip ? 'dl-gbox dl-slide' : 'dl-gbox',
     carousel: strip ? 'strip' : null,
     boxCss: css({
       'border-radius': px(g.sonli?.bdr),

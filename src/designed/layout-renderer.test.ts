@@ -477,7 +477,7 @@ describe('LayoutRenderer', () => {
         ['AboutPage', 'w_300'],
       ] as const)('shows a swiper1 banner on %s with %s pictures, captions and a pager', async (page, size) => {
         const { all, one } = await draw([{ swiperList: [{ classnm: 'swiper1', swiperLists: entries, sonli }] }], page);
-        const slides = all('.dl-banner .swiper-slide');
+        const slides = all('.dl-banner .dl-track > .dl-slide');
         expect(slides).toHaveLength(2);
         expect(sources(all('.dl-banner img'))).toEqual([`https://cdn.example/s1.png${RESIZE}${size}`]);
         expect(texts(all('.dl-banner-caption'))).toEqual(['春茶', '无图']);
@@ -485,7 +485,8 @@ describe('LayoutRenderer', () => {
         expect(slides[0].style.borderRadius).toBe('6px');
         expect(slides[0].style.opacity).toBe('0.9');
         expect(one('.dl-banner').style.height).toBe('200px');
-        expect(one('.dl-banner .swiper-pagination')).toBeTruthy();
+        expect(all('.dl-banner .dl-pager > .dl-pager-bullet')).toHaveLength(2);
+        expect(all('.dl-pager-bullet').map((b) => b.classList.contains('dl-pager-active'))).toEqual([true, false]);
       });
 
       it('lets the element height set the banner height', async () => {
@@ -504,7 +505,7 @@ describe('LayoutRenderer', () => {
 
       it('shows swiper3 as a two-column grid with the cell spacing', async () => {
         const { all } = await draw([{ swiperList: [{ classnm: 'swiper3', swiperLists: entries, sonli }] }]);
-        expect(all('.dl-swiper .swiper')).toHaveLength(0);
+        expect(all('.dl-swiper .dl-carousel')).toHaveLength(0);
         const cells = all('.dl-grid2-cell');
         expect(cells).toHaveLength(2);
         expect(cells[0].style.padding).toBe('4px');
@@ -548,7 +549,7 @@ describe('LayoutRenderer', () => {
 
       it('makes article2 a carousel of 270-pixel cards', async () => {
         const { one } = await draw([list('article2')]);
-        expect(one('.dl-cards .swiper-wrapper .swiper-slide .article2').style.width).toBe('270px');
+        expect(one('.dl-cards > .dl-track > .dl-slide .article2').style.width).toBe('270px');
       });
 
       it('opens the article of a tapped card', async () => {
@@ -603,8 +604,8 @@ describe('LayoutRenderer', () => {
 
       it('makes goods3 a strip carousel', async () => {
         const { one } = await draw([goods('goods3')]);
-        expect(one('.goods3').classList).toContain('swiper');
-        expect(one('.goods3 > .swiper-wrapper > .dl-gbox').classList).toContain('swiper-slide');
+        expect(one('.goods3').classList).toContain('dl-carousel');
+        expect(one('.goods3 > .dl-track > .dl-gbox').classList).toContain('dl-slide');
       });
 
       it.each([

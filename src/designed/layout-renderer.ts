@@ -10,9 +10,8 @@ import {
   output,
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { IonRefresher, IonRefresherContent } from '../platform/ionic/ionic-elements';
+import { registerStartIcons } from '../platform/ionic/start-icons';
 import { cssColour } from '../app/css-colour';
 import { ConfigProvider } from '../providers/config/config';
 import { stylefunbgs } from './style-functions';
@@ -104,7 +103,7 @@ export class LayoutRenderer {
 
   constructor() {
     defineContent();
-    addIcons({ arrowDown });
+    registerStartIcons('arrow-down');
     // After each drawing, the next portion of rows is drawn in a task of its
     // own, so the screen shows and answers in between.
     // Portions grow on a device that draws them quickly.

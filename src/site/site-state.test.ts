@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { InitRecord } from '../backoffice/site-api';
 import type { LayoutRow } from '../designed/layout-format';
 import { setUpServices, type ServiceTestOptions } from '../testing/page-harness';
-import { DEFAULT_GLOBOAL_SET, SiteState, SLOT_PAGES } from './site-state';
+import { DEFAULT_GLOBOAL_SET, FIRST_SCREEN_PICTURES_KEY, SiteState, SLOT_PAGES } from './site-state';
 import type { TabBarConfig, TabBarItem, TabbarRecord, TabSlot } from './tab-bar';
 
 const item = (n: number, fields: Partial<Record<keyof TabBarItem, unknown>> = {}): TabBarItem =>
@@ -353,6 +353,33 @@ describe('SiteState', () => {
     it.each(BAD)('drop %s where a colour belongs in the stored record', (_, bad) => {
       const { site } = setUp({ stored: { globoalSet: { navigatorBackColor: bad, bgcolor: bad, bgImg: '', jishutxt: {} } } });
       expect(site.globoalSet()).toMatchObject({ navigatorBackColor: '', bgcolor: '' });
+    });
+  });
+
+  describe("the stored design's first pictures", () => {
+    const PICTURES = ['https://img.example/a.png?x-oss-process=image/resize,m_mfit,w_500'];
+
+    it('are stored beside the stored rows, and written only when they change', () => {
+      const { site, store, writesOf } = setUp({ stored: { homeData: ROWS } });
+      site.setFirstScreenPictures(PICTURES);
+      site.setFirstScreenPictures([...PICTURES]);
+      expect(store.value(FIRST_SCREEN_PICTURES_KEY)).toEqual(PICTURES);
+      expect(writesOf(FIRST_SCREEN_PICTURES_KEY)).toBe(1);
+    });
+
+    it('are not stored without stored rows', () => {
+      const { site, store } = setUp();
+      site.setFirstScreenPictures(PICTURES);
+      expect(store.value(FIRST_SCREEN_PICTURES_KEY)).toBeUndefined();
+    });
+
+    it('go with the rows when a new entry address drops them', () => {
+      const { site, store } = setUp({ stored: { homeData: ROWS, locationhref: 'https://shop.example/', [FIRST_SCREEN_PICTURES_KEY]: PICTURES } });
+      site.checkEntryAddress('https://shop.example/');
+      expect(store.value(FIRST_SCREEN_PICTURES_KEY)).toEqual(PICTURES);
+      site.checkEntryAddress('https://shop.example/?from=share');
+      expect(store.value('homeData')).toBeUndefined();
+      expect(store.value(FIRST_SCREEN_PICTURES_KEY)).toBeUndefined();
     });
   });
 

@@ -14,6 +14,9 @@ export interface GloboalSet {
   bgcolor: string;
 }
 
+/** Storage key of the addresses of the stored home design's first pictures (read by the start page's script too). */
+export const FIRST_SCREEN_PICTURES_KEY = 'firstScreenPictures';
+
 /** The five tab slots' root pages, in bar order. */
 export const SLOT_PAGES = ['HomePage', 'AboutPage', 'ContactPage', 'NewsPage', 'PersonPage'] as const;
 
@@ -36,6 +39,9 @@ export const DEFAULT_GLOBOAL_SET: GloboalSet = { navigatorBackColor: '', jishutx
  * storage when the app starts and written through to its storage key
  * (`homeData`, `tabsData`, `tabslist`, `globoalSet`) whenever it changes, so
  * that the next start finds it; screens read the signals, never the keys.
+ * Beside the home rows it keeps the addresses of their first screen's
+ * pictures (`firstScreenPictures`, set by the home page), which the start
+ * page of the next start asks for before the app has drawn anything.
  *
  * The start-up applies its "/init" reply (`applyStartInit`); the home page's
  * refresh stores a newer design (`applyRefresh`) without touching what the
@@ -94,6 +100,7 @@ export class SiteState {
   checkEntryAddress(href: string): void {
     if (href === '' || href === this.storage.get('locationhref')) return;
     this.storage.remove('homeData');
+    this.storage.remove(FIRST_SCREEN_PICTURES_KEY);
     this.homeRows.set(null);
     this.storage.set('locationhref', href);
   }
@@ -124,6 +131,17 @@ export class SiteState {
   /** The start-up's "/init" failed; nothing is applied (a record applied already stays). */
   markStartFailed(): void {
     if (this.startInit() === null) this.startFailed.set(true);
+  }
+
+  /**
+   * The addresses of the pictures that the stored home rows show first (the
+   * home page works them out whenever the rows change). The start page reads
+   * them (public/start-request.js) and asks for them while the app loads.
+   */
+  setFirstScreenPictures(addresses: readonly string[]): void {
+    if (this.homeRows() === null) return;
+    const stored = this.storage.get(FIRST_SCREEN_PICTURES_KEY);
+    if (JSON.stringify(stored) !== JSON.stringify(addresses)) this.storage.set(FIRST_SCREEN_PICTURES_KEY, addresses);
   }
 
   /** Stores the tenant's share record (as JSON text, which the key holds). */

@@ -173,6 +173,32 @@ describe('HomePage', () => {
     });
   });
 
+  describe("the stored design's first pictures", () => {
+    const banner = (name: string): LayoutRow => ({
+      container: [{ h: 200 }],
+      swiperList: [{ classnm: 'swiper1', swiperLists: [{ imgurl: `https://img.example/${name}.png` }, { imgurl: 'https://img.example/later.png' }] }],
+    });
+
+    it('are noted for the next start once the rows have settled, and again for the rows the start-up stores', async () => {
+      vi.useFakeTimers();
+      try {
+        const { store, startUpAnswers } = setUp({ stored: { firstIn: true, homeData: [banner('cached')], tabsData: tabbar() } });
+        const stored = () => store.value('firstScreenPictures');
+        TestBed.tick();
+        expect(stored()).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(stored()).toEqual([expect.stringMatching(/^https:\/\/img\.example\/cached\.png\?x-oss-process=image\/resize,m_mfit,w_500/)]);
+        // The page keeps the cached design; the next start draws the one the start-up stored.
+        startUpAnswers([banner('newer')], tabbar());
+        TestBed.tick();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(stored()).toEqual([expect.stringMatching(/^https:\/\/img\.example\/newer\.png/)]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe('without a design to draw', () => {
     const state = (el: HTMLElement) => ({
       waiting: el.querySelector('.home-waiting') !== null,

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical, refreshCircleOutline } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
+import { registerStartIcons } from '../../platform/ionic/start-icons';
 import { cssColour } from '../../app/css-colour';
 import { SiteApi } from '../../backoffice/site-api';
 import { DesignedElements } from '../../designed/designed-elements.service';
 import { DesignedPage } from '../../designed/designed-page';
+import { firstScreenPictures } from '../../designed/first-screen-pictures';
 import { readSupportText } from '../../designed/layout-format';
+import { RENDER_SETTINGS } from '../../designed/render-settings';
 import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
@@ -80,12 +81,13 @@ export class HomePage extends DesignedPage {
   });
   /** `postUrl` of the stored tab-bar record, taken at each drawing. */
   postUrl = '';
+  private readonly config = inject(ConfigProvider);
   /** The reload control shows in the web build only (the start-up has settled the build by now). */
-  readonly webBuild = signal(!inject(ConfigProvider).isApp);
+  readonly webBuild = signal(!this.config.isApp);
 
   constructor() {
     super('HomePage');
-    addIcons({ refreshCircleOutline, ellipsisVertical });
+    registerStartIcons('refresh-circle-outline', 'ellipsis-vertical');
     if (!this.site.homeOpenedBefore) {
       this.site.markHomeOpened();
       if (this.site.tabsData()) this.draw(false);
@@ -97,6 +99,18 @@ export class HomePage extends DesignedPage {
     // otherwise leave the home page empty until a pull to refresh.
     effect(() => {
       if (this.site.startInit() !== null) untracked(() => this.drewRows() || this.draw(false));
+    });
+    // The stored rows' first pictures, for the start page of the next start
+    // to ask for early: worked out once the first screen has settled.
+    effect((onCleanup) => {
+      const rows = this.site.homeRows();
+      if (rows === null) return;
+      const { imageUrl, imageFormat } = this.config;
+      const timer = setTimeout(
+        () => this.site.setFirstScreenPictures(firstScreenPictures(rows, { imageUrl, imageFormat, settings: RENDER_SETTINGS.HomePage })),
+        PICTURES_NOTED_AFTER_MS,
+      );
+      onCleanup(() => clearTimeout(timer));
     });
   }
 
@@ -143,6 +157,9 @@ export class HomePage extends DesignedPage {
     this.elements.presentActionSheet(this.postUrl);
   }
 }
+
+/** How long after the home rows change their first pictures are noted down (out of the way of the drawing). */
+const PICTURES_NOTED_AFTER_MS = 1000;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -15,7 +15,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
 /*
  * The Ionic elements of the start screen and of every page's header, each as
@@ -163,7 +163,10 @@ export class IonHeader implements ElementWrapper {
   }
 }
 
-/** `<ion-icon>`; the icons it names are registered with `addIcons` by the component that shows them. */
+/**
+ * `<ion-icon>`, Ionic's own copy of it (the one its buttons use, so that the app carries one);
+ * the icons it names are registered with `addIcons` (or `registerStartIcons`) by the component that shows them.
+ */
 @Component({
   selector: 'ion-icon',
   template: PROJECT,

@@ -1,9 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+import { START_REQUESTS_KEY, type StartPageRequest } from '../../platform/start-page-requests';
+import { WINDOW } from '../../platform/window';
 import { HttpTransport } from './http-transport';
 
 afterEach(() => vi.unstubAllGlobals());
 
+/** A transport in a window of its own, where the start page may have left requests. */
+function transportIn(win: Record<string, unknown> = {}): HttpTransport {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: WINDOW, useValue: win }] });
+  return TestBed.inject(HttpTransport);
+}
+
 describe('HttpTransport', () => {
-  const transport = new HttpTransport();
+  const transport = transportIn();
 
   it('sends the verb, headers and body, and hands back status and body text', async () => {
     const fetchMock = vi.fn().mockResolvedValue(new Response('{"code":200}', { status: 201 }));
@@ -73,6 +83,86 @@ describe('HttpTransport', () => {
       vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('{}', { status: 200 })));
       await transport.request('GET', 'https://tenant.example/init', {});
       expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('the start page\'s "/init"', () => {
+    const INIT = 'https://tenant.example/h5frontapi/init';
+
+    /** What the start page's script leaves on the window: a request sent `ageMs` ago. */
+    function startPageInit(response: Promise<Response>, ageMs = 0) {
+      const abort = vi.fn();
+      const init: StartPageRequest = { url: INIT, sentAt: Date.now() - ageMs, response, abort };
+      const win: Record<string, unknown> = { [START_REQUESTS_KEY]: { init } };
+      return { win, abort };
+    }
+
+    it('takes its reply for the same request instead of sending it again, once', async () => {
+      const fetchMock = vi.fn().mockResolvedValue(new Response('{"code":200,"again":true}', { status: 200 }));
+      vi.stubGlobal('fetch', fetchMock);
+      const { win } = startPageInit(Promise.resolve(new Response('{"code":200}', { status: 200 })));
+      const http = transportIn(win);
+      await expect(http.request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '{"code":200}' });
+      expect(fetchMock).not.toHaveBeenCalled();
+      // The start page's script, should it run only now, sends nothing.
+      expect(win[START_REQUESTS_KEY]).toEqual({ closed: true });
+      // A refresh asks the back office again.
+      await expect(http.request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '{"code":200,"again":true}' });
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['another address', 'GET', `${INIT}?x=1`, {}],
+      ['another method', 'POST', INIT, {}],
+      ['headers', 'GET', INIT, { 'tesvan-Token': 't' }],
+    ])('sends a request with %s itself, and keeps the start page\'s for the same one', async (_case, method, url, headers) => {
+      const fetchMock = vi.fn().mockResolvedValue(new Response('{}', { status: 200 }));
+      vi.stubGlobal('fetch', fetchMock);
+      const { win } = startPageInit(Promise.resolve(new Response('{"code":200}', { status: 200 })));
+      const http = transportIn(win);
+      await http.request(method, url, headers as Record<string, string>);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(win[START_REQUESTS_KEY]).toEqual({ closed: true });
+      await expect(http.request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '{"code":200}' });
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it('ends as no reply when the start page\'s request got none', async () => {
+      const { win } = startPageInit(Promise.reject(new TypeError('Failed to fetch')));
+      await expect(transportIn(win).request('GET', INIT, {})).resolves.toEqual({ status: 0, body: '' });
+    });
+
+    it('ignores what is no request of the start page\'s', async () => {
+      const fetchMock = vi.fn().mockResolvedValue(new Response('{}', { status: 200 }));
+      vi.stubGlobal('fetch', fetchMock);
+      const win = { [START_REQUESTS_KEY]: { init: { url: INIT, response: 'no promise' } } };
+      await transportIn(win).request('GET', INIT, {});
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    describe('time limit', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('counts from when the start page sent it, and gives it up then', async () => {
+        const { win, abort } = startPageInit(new Promise<never>(() => {}), 10_000);
+        let reply: unknown;
+        void transportIn(win).request('GET', INIT, {}).then((r) => (reply = r));
+        await vi.advanceTimersByTimeAsync(4_999);
+        expect(reply).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(reply).toEqual({ status: 0, body: '' });
+        expect(abort).toHaveBeenCalledTimes(1);
+      });
+
+      it('also gives up a body that does not come in time', async () => {
+        const response = new Response('x', { status: 200 });
+        vi.spyOn(response, 'text').mockReturnValue(new Promise<never>(() => {}));
+        const { win } = startPageInit(Promise.resolve(response));
+        const reply = transportIn(win).request('GET', INIT, {});
+        await vi.advanceTimersByTimeAsync(15_000);
+        await expect(reply).resolves.toEqual({ status: 0, body: '' });
+      });
     });
   });
 });

@@ -1,0 +1,65 @@
+// The start page's own head start, in the web build: it sends the start-up's one "/init" request
+// while the app's scripts are still loading, for the app to take over (its HTTP transport takes the
+// reply as the answer to its own "/init": src/platform/start-page-requests.ts), and, when the home
+// page will draw a design cached by an earlier start, it asks for that design's first pictures.
+// A plain script, loaded async: it never holds up the page. It does nothing once the app has
+// started asking itself, in the native shell, or on a development host (the app talks to the
+// default site there, not to this one).
+(function () {
+  'use strict';
+  var KEY = 'shopStartRequests';
+  var win = window;
+  if (win[KEY] !== undefined) return;
+  var loc = win.location;
+  var host = loc.hostname.toLowerCase().replace(/\.$/, '');
+  if (!/^https?:$/.test(loc.protocol) || win.cordova !== undefined || host === 'localhost' || /\.localhost$/.test(host)) {
+    return;
+  }
+
+  // The same request as the app's: GET of the API base of this site and "/init", no headers.
+  var url = loc.protocol + '//' + loc.host + '/h5frontapi/init';
+  var controller = typeof AbortController === 'function' ? new AbortController() : null;
+  var response = fetch(url, { method: 'GET', headers: {}, signal: controller ? controller.signal : undefined });
+  // Whoever takes the request handles a failure; until then it is no error of the page's.
+  response.catch(function () {});
+  win[KEY] = {
+    init: {
+      url: url,
+      sentAt: Date.now(),
+      response: response,
+      abort: function () {
+        if (controller) controller.abort();
+      },
+    },
+  };
+
+  // The pictures of the cached home design's first screen, as the app stored their addresses.
+  // The app draws that design only when it opens the home page at the address of its last start.
+  try {
+    var store = win.localStorage;
+    var read = function (key) {
+      var text = store.getItem(key);
+      return text === null ? null : JSON.parse(text);
+    };
+    var hash = loc.hash;
+    var opensHome = hash === '' || hash === '#' || hash === '#/';
+    if (!opensHome || store.getItem('homeData') === null || read('locationhref') !== loc.href) return;
+    var pictures = read('firstScreenPictures');
+    if (!Array.isArray(pictures)) return;
+    var asked = 0;
+    for (var i = 0; i < pictures.length && asked < 8; i++) {
+      var address = pictures[i];
+      if (typeof address !== 'string' || !/^https?:\/\//.test(address)) continue;
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = address;
+      // The first is the one most likely the largest on the screen.
+      if (asked === 0) link.setAttribute('fetchpriority', 'high');
+      document.head.appendChild(link);
+      asked++;
+    }
+  } catch (e) {
+    // Storage that cannot be read: the pictures come when the app draws them.
+  }
+})();

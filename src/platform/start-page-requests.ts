@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { WINDOW } from './window';
+
+/**
+ * A request that the start page's script (public/start-request.js) sent before
+ * the app ran: the start-up's "/init", so that its reply is on its way while
+ * the app's scripts load.
+ */
+export interface StartPageRequest {
+  /** The full address, as the app would send it. */
+  readonly url: string;
+  /** When it was sent (`Date.now()`), so that the app's time limit counts from then. */
+  readonly sentAt: number;
+  /** The fetch's response; rejects as a fetch does when no reply comes. */
+  readonly response: Promise<Response>;
+  /** Gives the request up (its response, or the reading of its body, then rejects). */
+  abort(): void;
+}
+
+/** The window member under which the script leaves its requests; the app puts a closed record there. */
+export const START_REQUESTS_KEY = 'shopStartRequests';
+
+interface StartRequests {
+  init?: unknown;
+  /** Set by the app: the script sends nothing any more. */
+  closed?: true;
+}
+
+function isStartPageRequest(value: unknown): value is StartPageRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const request = value as Record<string, unknown>;
+  return (
+    typeof request['url'] === 'string' &&
+    typeof request['sentAt'] === 'number' &&
+    typeof (request['response'] as { then?: unknown } | null)?.then === 'function' &&
+    typeof request['abort'] === 'function'
+  );
+}
+
+/**
+ * The start page's requests, for the HTTP transport to take over: the first
+ * request of the app that is the same one (same address and method, no
+ * headers, no body) gets its reply instead of being sent again, so the
+ * back office still sees exactly one. The first time the app asks, the start
+ * page's script is told to send nothing more, should it run only now.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartPageRequests {
+  private readonly win = inject(WINDOW) as Window & { [START_REQUESTS_KEY]?: StartRequests };
+  private pending?: StartPageRequest[];
+
+  /** The start page's request that is this request, once; undefined when there is none (or it was taken). */
+  take(method: string, url: string, headers: Readonly<Record<string, string>>, body: string | undefined): StartPageRequest | undefined {
+    const pending = (this.pending ??= this.collect());
+    if (method !== 'GET' || body !== undefined || Object.keys(headers).length > 0) return undefined;
+    const at = pending.findIndex((request) => request.url === url);
+    return at < 0 ? undefined : pending.splice(at, 1)[0];
+  }
+
+  private collect(): StartPageRequest[] {
+    const left = this.win[START_REQUESTS_KEY];
+    this.win[START_REQUESTS_KEY] = { closed: true };
+    const init = left?.init;
+    return isStartPageRequest(init) ? [init] : [];
+  }
+}
