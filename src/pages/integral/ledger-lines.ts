@@ -2,7 +2,7 @@ import { isDebit, type PointsLedgerEntry } from '../../backoffice/points-api';
 import { formatTime } from '../article-detail/format-time';
 
 /** How many ledger lines each further page of the screen shows. */
-export const LEDGER_PAGE_SIZE = 20;
+export const LEDGER_PAGE_SIZE = 15;
 
 /** A ledger line as the screen shows it. */
 export interface LedgerLine {
