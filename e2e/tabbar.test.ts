@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoMemberToken } from '../demo-backoffice/test-support';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // The demo tenant's tab bar: five entries, the fourth a link tab to the cart.
@@ -60,6 +61,9 @@ describe('tab bar of the demo tenant', () => {
   let session: DemoSession;
   beforeAll(async () => {
     session = await openDemoPage();
+    // The cart, which the link tab opens, asks a visitor to log in: the bar is seen by a member.
+    await session.page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), demoMemberToken(session.demo.state));
+    await session.page.reload();
     await session.page.locator('page-tabs .tab-button').nth(4).waitFor({ timeout: 15_000 });
     await session.page.waitForFunction(() => [...document.querySelectorAll('page-tabs img.tab-icon')].every((i) => (i as HTMLImageElement).complete));
   });

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { HttpServicesProvider, type ReplyMoment, type RequestMethod } from '../providers/http-services/http-services';
 
 const START_OVERLAY_ID = 'loadingbg';
@@ -26,6 +26,12 @@ export class StartOverlay {
   private readonly doc = inject(DOCUMENT);
   private readonly http = inject(HttpServicesProvider);
   private watching = false;
+  /** Hides still to come; they end with the app (a test's app), so that none reaches the overlay of the next. */
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.pending.forEach((timer) => clearTimeout(timer)));
+  }
 
   /** From now on, replies hide the overlay. */
   watch(): void {
@@ -34,8 +40,15 @@ export class StartOverlay {
     this.http.watchReplies((moment) => {
       const rule = HIDING[moment.method];
       if (rule?.at !== moment.at) return;
-      if (rule.delayMs > 0) setTimeout(() => this.hide(), rule.delayMs);
-      else this.hide();
+      if (rule.delayMs > 0) {
+        const timer = setTimeout(() => {
+          this.pending.delete(timer);
+          this.hide();
+        }, rule.delayMs);
+        this.pending.add(timer);
+      } else {
+        this.hide();
+      }
     });
   }
 

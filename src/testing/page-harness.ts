@@ -31,6 +31,8 @@ export interface ServiceTestOptions {
   build?: 'app' | 'web';
   /** The page's address in the web build. */
   href?: string;
+  /** The browser's user-agent text ("Mozilla/5.0" unless given). */
+  userAgent?: string;
   /** More providers, for instance a fake window, a fake map API or the start-up's initializer. */
   providers?: (Provider | EnvironmentProviders)[];
   /** The store to start from, for a reopening over what an earlier harness stored; a new one when not given. */
@@ -115,7 +117,7 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
           origin: () => new URL(href).origin,
           search: () => new URL(href).search,
           is: () => false,
-          userAgent: () => 'Mozilla/5.0',
+          userAgent: () => options.userAgent ?? 'Mozilla/5.0',
           isNativeShell: () => !web,
         },
       },

@@ -1,10 +1,32 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonFooter } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { TapGuard } from '../../app/tap-guard';
+import { AddressApi, type SavedAddress, addressLine } from '../../backoffice/address-api';
+import { LoginModal } from '../../backoffice/login-modal';
+import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
+import { DeliveryAddress } from '../../site/delivery-address';
 import { SiteState } from '../../site/site-state';
+import { AddressEmpty } from '../shared/address-empty';
+import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
+/** The chooser closes no sooner than this after a choice. */
+export const CLOSE_AFTER_MS = 100;
+
+/**
+ * The address chooser: a tap on an address makes it the member's default on
+ * the server, stores its text as the delivery address (`address`), and closes
+ * the chooser once the server has answered. It hands nothing back: the page
+ * beneath reads the new default (or the stored text) when it becomes active
+ * again. Any page may push it, without parameters.
+ */
 @Component({
   selector: 'page-address',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,9 +35,158 @@ import { SiteState } from '../../site/site-state';
         <ion-title>地址选择</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="chooser">
+      <ion-refresher slot="fixed" [pullMax]="pullMax" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" [pullingText]="pullingText" refreshingSpinner="circles"></ion-refresher-content>
+      </ion-refresher>
+      @if (loaded() && list().length === 0) {
+        <address-empty></address-empty>
+      }
+      @for (address of list(); track $index) {
+        <div class="row" [class.current]="address.state === 1" role="radio" [attr.aria-checked]="address.state === 1" (click)="choose(address)">
+          <div class="text">
+            <div class="who"><span class="name">{{ address.memberName }}</span><span class="mobile">{{ address.mobile }}</span></div>
+            <div class="where">{{ line(address) }}</div>
+          </div>
+          <ion-icon class="tick" [class.on]="address.state === 1" [name]="address.state === 1 ? 'checkmark-circle' : 'ellipse-outline'"></ion-icon>
+        </div>
+      }
+    </ion-content>
+    <ion-footer class="chooser-footer" (click)="goadd()">
+      <div class="new">＋ 新建地址</div>
+    </ion-footer>
+  `,
+  styles: `
+    .chooser {
+      --background: #f4f4f4;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      margin-top: 10px;
+      padding: 14px 12px;
+      background: #fff;
+      cursor: pointer;
+    }
+    .row.current {
+      opacity: 0.5;
+      pointer-events: none;
+    }
+    .text {
+      flex: 1;
+      min-width: 0;
+    }
+    .who {
+      display: flex;
+      gap: 14px;
+      font-size: 15px;
+      color: #333;
+    }
+    .where {
+      margin-top: 6px;
+      font-size: 13px;
+      color: #666;
+      line-height: 1.4;
+    }
+    .tick {
+      flex: none;
+      font-size: 22px;
+      color: #bbb;
+    }
+    .tick.on {
+      color: #e4393c;
+    }
+    .new {
+      padding: 14px;
+      background: #e4393c;
+      color: #fff;
+      text-align: center;
+      font-size: 16px;
+      cursor: pointer;
+    }
   `,
 })
-export class AddressPage {
+export class AddressPage implements OnDestroy {
+  private readonly addresses = inject(AddressApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+  private readonly delivery = inject(DeliveryAddress);
+  private readonly choosing = new TapGuard();
+  /** The page is not the one shown (covered, or gone): a choice that answers now does not close it. */
+  private away = false;
+
   readonly headerColor = inject(SiteState).headerColor;
+  readonly pullingText = REFRESH_PULLING_TEXT;
+  readonly pullMax = REFRESH_PULL_MAX;
+  /** The member's addresses, the last of the reply first. */
+  readonly list = signal<readonly SavedAddress[]>([]);
+  /** A list has been loaded (the empty text waits for it). */
+  readonly loaded = signal(false);
+  readonly line = addressLine;
+
+  constructor() {
+    addIcons({ arrowDown, checkmarkCircle, ellipseOutline });
+  }
+
+  /** Each time the chooser becomes active: its first showing and every return to it. */
+  ionViewWillEnter(): void {
+    this.away = false;
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.away = true;
+  }
+
+  ngOnDestroy(): void {
+    this.away = true;
+  }
+
+  async load(): Promise<void> {
+    this.util.showLoading('');
+    const answer = await this.addresses.list();
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'ok') {
+      this.list.set([...answer.value].reverse());
+      this.loaded.set(true);
+    } else if (answer.kind === 'login') {
+      void this.login.open().then(() => this.load());
+    } else {
+      this.util.Toast(answer.msg, 'top');
+    }
+    this.util.dismiss(0);
+  }
+
+  /**
+   * Makes the address the default, stores its text when the server agreed,
+   * and closes the chooser once the reply has come and at least 100 ms have
+   * passed, so that the page beneath reads the new default on its return.
+   * The default address itself cannot be chosen; one choice at a time.
+   */
+  choose(address: SavedAddress): void {
+    if (address.state === 1) return;
+    void this.choosing.run(async () => {
+      const [answer] = await Promise.all([this.addresses.setDefault(address.id), delay(CLOSE_AFTER_MS)]);
+      if (answer.kind === 'ok') this.delivery.store(address.addAll, address.addressInfo);
+      else if (answer.kind !== 'none') this.util.Toast(answer.msg, 'top');
+      if (!this.away) await this.nav.pop();
+    });
+  }
+
+  /** "＋ 新建地址": the form for a new address; the chooser loads its list again on return. */
+  goadd(): void {
+    if (this.choosing.busy()) return;
+    void this.nav.push('AddAddressPage');
+  }
+
+  doRefresh(event: Event): void {
+    void this.load();
+    endRefresh(event);
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,10 +1,26 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonFooter } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown, createOutline, trashOutline } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { AddressApi, type SavedAddress } from '../../backoffice/address-api';
+import { LoginModal } from '../../backoffice/login-modal';
+import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { AddressEmpty } from '../shared/address-empty';
+import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
+/**
+ * The member's address book: the addresses in the server's order, each opening
+ * the address form to edit it, and deleted after a confirmation; the footer
+ * opens the form for a new address. The list is loaded each time the page
+ * becomes active, so an address added or edited shows on return.
+ */
 @Component({
   selector: 'page-addresslist',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,9 +29,155 @@ import { SiteState } from '../../site/site-state';
         <ion-title>修改地址</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="book">
+      <ion-refresher slot="fixed" [pullMax]="pullMax" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" [pullingText]="pullingText" refreshingSpinner="circles"></ion-refresher-content>
+      </ion-refresher>
+      @if (loaded() && showpAddresslist().length === 0) {
+        <address-empty></address-empty>
+      }
+      @for (address of showpAddresslist(); track $index) {
+        <div class="row">
+          <div class="name" (click)="edit(address)">
+            <span class="member-name">{{ address.memberName }}</span>
+            @if (address.state === 1) {
+              <span class="badge">默认</span>
+            }
+          </div>
+          <div class="middle" (click)="edit(address)">
+            <div class="mobile">{{ address.mobile }}</div>
+            <div class="region">{{ address.addAll }}</div>
+          </div>
+          <button type="button" class="edit" aria-label="编辑" (click)="edit(address)"><ion-icon name="create-outline"></ion-icon></button>
+          <button type="button" class="trash" aria-label="删除" (click)="trash(address)"><ion-icon name="trash-outline"></ion-icon></button>
+        </div>
+      }
+    </ion-content>
+    <ion-footer class="book-footer" (click)="goadd()">
+      <div class="new">＋ 新建地址</div>
+    </ion-footer>
+  `,
+  styles: `
+    .book {
+      --background: #f4f4f4;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      margin-top: 10px;
+      padding: 14px 8px 14px 12px;
+      background: #fff;
+    }
+    .name {
+      flex: none;
+      width: 84px;
+      font-size: 15px;
+      color: #333;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .badge {
+      display: inline-block;
+      margin-left: 4px;
+      padding: 0 4px;
+      border-radius: 2px;
+      background: #e4393c;
+      color: #fff;
+      font-size: 11px;
+    }
+    .middle {
+      flex: 1;
+      min-width: 0;
+      font-size: 14px;
+      color: #333;
+    }
+    .region {
+      margin-top: 4px;
+      font-size: 13px;
+      color: #777;
+    }
+    .edit,
+    .trash {
+      flex: none;
+      padding: 6px;
+      border: 0;
+      background: none;
+      color: #999;
+      font-size: 20px;
+      line-height: 0;
+    }
+    .new {
+      padding: 14px;
+      background: #e4393c;
+      color: #fff;
+      text-align: center;
+      font-size: 16px;
+      cursor: pointer;
+    }
   `,
 })
 export class AddresslistPage {
+  private readonly addresses = inject(AddressApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+
   readonly headerColor = inject(SiteState).headerColor;
+  readonly pullingText = REFRESH_PULLING_TEXT;
+  readonly pullMax = REFRESH_PULL_MAX;
+  /** The addresses in the order of the reply. */
+  readonly showpAddresslist = signal<readonly SavedAddress[]>([]);
+  /** A list has been loaded (the empty text waits for it). */
+  readonly loaded = signal(false);
+
+  constructor() {
+    addIcons({ arrowDown, createOutline, trashOutline });
+  }
+
+  /** Each time the page becomes active: its first showing and every return from the address form. */
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const answer = await this.addresses.list();
+    if (answer.kind === 'ok') {
+      this.showpAddresslist.set(answer.value);
+      this.loaded.set(true);
+    } else if (answer.kind === 'login') {
+      void this.login.open().then(() => this.load());
+    } else if (answer.kind === 'refused') {
+      this.util.Toast(answer.msg, 'top');
+    }
+  }
+
+  /** The address form for this address. */
+  edit(address: SavedAddress): void {
+    void this.nav.push('AddAddressPage', { item: JSON.stringify(address) });
+  }
+
+  /** The address form for a new address. */
+  goadd(): void {
+    void this.nav.push('AddAddressPage');
+  }
+
+  /** Deletes the address after "确定删除改地址"; a failure (401 too) shows msg and leaves the list. */
+  trash(address: SavedAddress): void {
+    this.util.showConfirm('确定删除改地址', () => {
+      void this.addresses.remove(address.id).then((answer) => {
+        if (answer.kind === 'ok') {
+          void this.load();
+          this.util.Toast('删除地址成功！', 'top');
+        } else if (answer.kind !== 'none') {
+          this.util.Toast(answer.msg, 'top');
+        }
+      });
+    });
+  }
+
+  doRefresh(event: Event): void {
+    void this.load();
+    endRefresh(event);
+  }
 }

@@ -1,10 +1,48 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonFooter } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown, chevronForward, helpCircleOutline, locationOutline, squareOutline } from 'ionicons/icons';
+import { TenantButton } from '../../app/header-colors';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { TapGuard } from '../../app/tap-guard';
+import { type AddressRecord, addressLine } from '../../backoffice/address-api';
+import type { CartEntry, CartInfoVO } from '../../backoffice/cart-api';
+import { CheckoutApi } from '../../backoffice/checkout-api';
+import { LoginModal } from '../../backoffice/login-modal';
+import { joinImageBase } from '../../designed/picture-address';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { LoadOrder } from '../shared/load-order';
+import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
+/** The address shown until a reply brings one. */
+export const NO_ADDRESS: AddressRecord & { id: number } = { id: 0, memberName: '', mobile: '', addAll: '请选择地址', addressInfo: '', state: 2 };
+
+/** The amounts and goods shown until the first reply. */
+const NOTHING_YET: CartInfoVO = {
+  cartListVOs: [],
+  checkedDiscountedCartAmount: '0',
+  checkedCartAmount: '0',
+  checkedDiscountedAmount: '0',
+  logisticsFeeAmount: '0',
+  finalAmount: '0',
+};
+
+/** Shown when an order was placed but its reply carries no pay number to pay it with. */
+const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
+
+/**
+ * The order confirmation: the order the server would place from the ticked
+ * cart entries (the ship-to address, the amounts and the goods by seller),
+ * loaded again each time the page becomes active; "去支付" submits it, once
+ * per tap, to the address shown, and opens the payment page with the new
+ * order's pay number.
+ */
 @Component({
   selector: 'page-buy',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonButton, IonFooter, TenantButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -13,9 +51,309 @@ import { SiteState } from '../../site/site-state';
         <ion-title>填写订单</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="buy">
+      <ion-refresher slot="fixed" [pullMax]="pullMax" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" [pullingText]="pullingText" refreshingSpinner="circles"></ion-refresher-content>
+      </ion-refresher>
+      <button type="button" class="address" (click)="goaddress()">
+        <ion-icon class="pin" name="location-outline" aria-hidden="true"></ion-icon>
+        <span class="address-text">
+          @if (address().id) {
+            <span class="top"><span class="default-label">默认</span><span class="mobile">{{ address().mobile }}</span></span>
+          }
+          <span class="line">{{ line() }}</span>
+        </span>
+        <ion-icon class="arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+      </button>
+      <div class="amounts">
+        <div class="row goods-total"><span>商品合计</span><span>¥{{ cartInfoVO().checkedCartAmount }}</span></div>
+        <div class="row discount">
+          <span>活动优惠 <ion-icon name="help-circle-outline" aria-hidden="true"></ion-icon></span>
+          <span class="red">-¥{{ cartInfoVO().checkedDiscountedAmount }}</span>
+        </div>
+        <div class="row freight"><span>运费</span><span>¥{{ cartInfoVO().logisticsFeeAmount }}</span></div>
+        <div class="row coupon"><span>优惠券</span><span class="red">-¥0.00</span></div>
+        <div class="row invoice">
+          <span>我要开发票</span>
+          <span class="invoice-end"><ion-icon name="square-outline" aria-hidden="true"></ion-icon><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon></span>
+        </div>
+      </div>
+      @for (group of cartInfoVO().cartListVOs; track $index) {
+        <section class="group">
+          <div class="seller">
+            <img class="seller-logo" [src]="picture(group.seller.sellerLogo)" alt="" />
+            <span class="seller-name">{{ group.seller.sellerName }}</span>
+          </div>
+          @for (entry of group.cartList; track $index) {
+            <div class="goods" (click)="goproduct(entry)">
+              <img class="picture" [src]="picture(entry.product.masterImg)" alt="" />
+              <div class="info">
+                <div class="name">{{ entry.product.name1 }}&nbsp;x{{ entry.count }}</div>
+                <div class="spec">{{ entry.specInfo }}</div>
+                <div class="price">¥{{ entry.productGoods.mallMobilePrice }}</div>
+              </div>
+            </div>
+          }
+        </section>
+      }
+    </ion-content>
+    <ion-footer class="buy-footer">
+      <div class="bar">
+        <span class="due">应付: <b>¥{{ cartInfoVO().finalAmount }} 元</b></span>
+        <ion-button class="pay" [class.waiting]="loading()" [tenantButton]="accent()" (click)="goPay()">去支付</ion-button>
+      </div>
+    </ion-footer>
+  `,
+  styles: `
+    .buy {
+      --background: #f4f4f4;
+    }
+    .address {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      width: 100%;
+      padding: 14px 12px;
+      border: 0;
+      border-bottom: 3px solid #f2c9c9;
+      background: #fff;
+      text-align: left;
+      font: inherit;
+      color: #333;
+    }
+    .pin {
+      flex: none;
+      font-size: 22px;
+      color: #e4393c;
+    }
+    .address-text {
+      flex: 1;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+      gap: 6px;
+    }
+    .top {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      font-size: 15px;
+    }
+    .default-label {
+      padding: 0 4px;
+      border: 1px solid #e4393c;
+      border-radius: 2px;
+      color: #e4393c;
+      font-size: 11px;
+    }
+    .line {
+      font-size: 14px;
+      line-height: 1.4;
+    }
+    .arrow {
+      flex: none;
+      color: #bbb;
+    }
+    .amounts {
+      margin-top: 10px;
+      background: #fff;
+    }
+    .row {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 12px;
+      font-size: 14px;
+      color: #333;
+    }
+    .row + .row {
+      border-top: 1px solid #f3f3f3;
+    }
+    .row ion-icon {
+      vertical-align: -2px;
+      color: #999;
+    }
+    .red {
+      color: #e4393c;
+    }
+    .invoice-end {
+      display: inline-flex;
+      gap: 6px;
+    }
+    .group {
+      margin-top: 10px;
+      background: #fff;
+    }
+    .seller {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 10px 12px;
+      font-size: 14px;
+      border-bottom: 1px solid #f3f3f3;
+    }
+    .seller-logo {
+      width: 24px;
+      height: 24px;
+      border-radius: 50%;
+      object-fit: cover;
+      background: #eee;
+    }
+    .goods {
+      display: flex;
+      gap: 10px;
+      padding: 10px 12px;
+    }
+    .picture {
+      flex: none;
+      width: 72px;
+      height: 72px;
+      border-radius: 4px;
+      object-fit: cover;
+      background: #f6f6f6;
+    }
+    .info {
+      flex: 1;
+      min-width: 0;
+      font-size: 14px;
+    }
+    .name {
+      color: #333;
+    }
+    .spec {
+      margin-top: 4px;
+      color: #999;
+      font-size: 12px;
+    }
+    .price {
+      margin-top: 6px;
+      color: #e4393c;
+    }
+    .bar {
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+      gap: 12px;
+      padding: 6px 12px;
+      background: #fff;
+      border-top: 1px solid #eee;
+    }
+    .due {
+      font-size: 14px;
+    }
+    .due b {
+      color: #e4393c;
+    }
+    .pay {
+      min-width: 110px;
+    }
+    .pay.waiting {
+      opacity: 0.5;
+    }
   `,
 })
 export class BuyPage {
-  readonly headerColor = inject(SiteState).headerColor;
+  private readonly checkout = inject(CheckoutApi);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+  private readonly site = inject(SiteState);
+  private readonly loads = new LoadOrder();
+  private readonly committing = new TapGuard();
+  /** An order has been shown: from now on a reply without address does not push the chooser by itself. */
+  private shown = false;
+
+  readonly headerColor = this.site.headerColor;
+  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#e4393c');
+  readonly pullingText = REFRESH_PULLING_TEXT;
+  readonly pullMax = REFRESH_PULL_MAX;
+
+  /** The address shown, and the one the order goes to. */
+  readonly address = signal<AddressRecord & { id: number }>(NO_ADDRESS);
+  readonly line = computed(() => addressLine(this.address()));
+  readonly cartInfoVO = signal<CartInfoVO>(NOTHING_YET);
+  readonly imgUrl = signal('');
+  /** Loads in flight: meanwhile "去支付" does nothing, as the address shown may be about to change. */
+  private readonly inFlight = signal(0);
+  readonly loading = computed(() => this.inFlight() > 0);
+
+  constructor() {
+    addIcons({ arrowDown, chevronForward, helpCircleOutline, locationOutline, squareOutline });
+  }
+
+  /** Each time the page becomes active (its first display, back from the chooser, a product or the payment page). */
+  ionViewWillEnter(): void {
+    void this.getorderlist();
+  }
+
+  /** Loads the order the ticked entries would make; a reply that came after a later load's reply is dropped. */
+  async getorderlist(): Promise<void> {
+    const load = this.loads.start();
+    this.inFlight.update((n) => n + 1);
+    this.util.showLoading('');
+    const answer = await this.checkout.info().finally(() => this.inFlight.update((n) => n - 1));
+    if (answer.kind === 'none') return;
+    if (answer.kind === 'ok') {
+      if (this.loads.isLatest(load)) this.apply(answer.value);
+    } else if (answer.kind === 'login') {
+      this.gologinpage();
+    } else {
+      this.util.Toast(answer.msg, 'top');
+    }
+    this.util.dismiss(0);
+  }
+
+  /** "去支付": submits the order to the address shown, once per tap, then opens the payment page. */
+  goPay(): void {
+    if (this.loading()) return;
+    void this.committing.run(async () => {
+      this.util.showLoading('');
+      const answer = await this.checkout.commit(this.address().id);
+      if (answer.kind === 'none') return;
+      this.util.dismiss(0);
+      if (answer.kind === 'ok') {
+        if (answer.value === '') this.util.Toast(NO_PAY_NUMBER, 'top');
+        else await this.nav.push('PayPage', { paySn: answer.value });
+      } else if (answer.kind === 'login') {
+        this.gologinpage();
+      } else {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
+  }
+
+  goaddress(): void {
+    void this.nav.push('AddressPage');
+  }
+
+  goproduct(entry: CartEntry): void {
+    void this.nav.push('ProductPage', { cid: entry.productId });
+  }
+
+  doRefresh(event: Event): void {
+    void this.getorderlist();
+    endRefresh(event);
+  }
+
+  /** Opens the login modal; loads again once it has closed (the member then taps "去支付" again). */
+  gologinpage(): void {
+    void this.login.open().then(() => this.getorderlist());
+  }
+
+  picture(path: string): string {
+    return joinImageBase(this.imgUrl(), path);
+  }
+
+  private apply({ imgUrl, address, cartInfoVO }: { imgUrl: string; address: (AddressRecord & { id: number }) | null; cartInfoVO: CartInfoVO }): void {
+    this.imgUrl.set(imgUrl);
+    this.cartInfoVO.set(cartInfoVO);
+    const first = !this.shown;
+    this.shown = true;
+    if (address) {
+      this.address.set(address);
+    } else if (first) {
+      // A member without address chooses one first; leaving the chooser without one comes back here.
+      void this.nav.push('AddressPage');
+    }
+  }
 }

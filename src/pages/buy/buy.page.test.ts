@@ -1,0 +1,242 @@
+import { setUpPage } from '../../testing/page-harness';
+import { BuyPage } from './buy.page';
+
+const IMG = 'https://img.example/tesvanimage';
+const HOME = { id: 101, memberName: '林晓', mobile: '13800138000', addAll: '浙江省-杭州市-西湖区', addressInfo: '龙井路1号', state: 1 };
+const OFFICE = { ...HOME, id: 102, addAll: '北京市-市辖区-东城区', addressInfo: '东华门大街2号', mobile: '13900139000' };
+
+function info(address: unknown = HOME, extra: Record<string, unknown> = {}) {
+  return {
+    code: 200,
+    imgUrl: IMG,
+    address,
+    cartInfoVO: {
+      checkedCartAmount: '336.00',
+      checkedDiscountedAmount: '30.00',
+      logisticsFeeAmount: '0.00',
+      finalAmount: '306.00',
+      cartListVOs: [
+        {
+          seller: { id: 1, sellerName: '西湖店', sellerLogo: '/s/1.png' },
+          actFull: { actFullName: '满300减30' },
+          cartList: [
+            {
+              id: 7,
+              productId: 3001,
+              count: 2,
+              checked: 1,
+              specInfo: '等级：明前特级，净含量：50g',
+              product: { name1: '西湖龙井', masterImg: '/p/3001.png' },
+              productGoods: { mallMobilePrice: '168.00', productStock: 9 },
+            },
+          ],
+        },
+      ],
+    },
+    ...extra,
+  };
+}
+
+async function setUp(first: unknown = info()) {
+  const harness = setUpPage(BuyPage, { stored: { token: 'tok-1' } });
+  const { transport, flush, render, page } = harness;
+  const answer = async (part: string, body: unknown) => {
+    transport.waiting(part).json(body);
+    await flush();
+    return render();
+  };
+  const text = (selector: string) => render().querySelector(selector)?.textContent?.trim();
+  const loads = () => transport.sent.filter((r) => r.url.endsWith('/order/info')).length;
+  const commits = () => transport.sent.filter((r) => r.url.endsWith('/order/ordercommit'));
+  page.ionViewWillEnter();
+  if (first !== null) await answer('/order/info', first);
+  return { ...harness, answer, text, loads, commits };
+}
+
+describe('BuyPage: the order shown', () => {
+  it('shows placeholders before the first reply', async () => {
+    const { text, page, render } = await setUp(null);
+    expect(text('.address .line')).toBe('请选择地址');
+    expect(render().querySelector('.default-label')).toBeNull();
+    expect(page.address().id).toBe(0);
+    expect([text('.goods-total span:last-child'), text('.due b')]).toEqual(['¥0', '¥0 元']);
+  });
+
+  it('loads "/order/info" with the token each time the page becomes active, and shows address, amounts and goods', async () => {
+    const { transport, api, text, render, page, loads, answer } = await setUp();
+    expect(transport.sent[0]).toMatchObject({ method: 'GET', url: api('/order/info'), headers: { 'tesvan-Token': 'tok-1' } });
+    expect(text('.address .mobile')).toBe('13800138000');
+    expect(text('.address .line')).toBe('浙江省-杭州市-西湖区龙井路1号');
+    expect(text('.default-label')).toBe('默认');
+    const rows = [...render().querySelectorAll('.amounts .row')].map((row) => [...row.children].map((c) => c.textContent!.trim()));
+    expect(rows).toEqual([
+      ['商品合计', '¥336.00'],
+      ['活动优惠', '-¥30.00'],
+      ['运费', '¥0.00'],
+      ['优惠券', '-¥0.00'],
+      ['我要开发票', ''],
+    ]);
+    expect(text('.seller-name')).toBe('西湖店');
+    expect(render().querySelector('.act-full')).toBeNull();
+    expect(render().querySelector('.goods .picture')!.getAttribute('src')).toBe(`${IMG}/p/3001.png`);
+    expect(text('.goods .name')).toBe('西湖龙井\u00a0x2');
+    expect(text('.goods .price')).toBe('¥168.00');
+    expect(text('.due')).toBe('应付: ¥306.00 元');
+    page.ionViewWillEnter();
+    expect(loads()).toBe(2);
+    await answer('/order/info', info(OFFICE));
+    expect(text('.address .line')).toBe('北京市-市辖区-东城区东华门大街2号');
+  });
+
+  it('shows no goods and empty amounts for a reply without cart; the coupon row still reads -¥0.00', async () => {
+    const { text, render } = await setUp({ code: 200, imgUrl: IMG, address: HOME });
+    expect(render().querySelectorAll('.goods')).toHaveLength(0);
+    expect(text('.goods-total span:last-child')).toBe('¥');
+    expect(text('.coupon span:last-child')).toBe('-¥0.00');
+  });
+
+  it('opens the chooser from the address block and a product from its goods block; the invoice row does nothing', async () => {
+    const { render, nav } = await setUp();
+    render().querySelector<HTMLElement>('.invoice')!.click();
+    render().querySelector<HTMLElement>('.address')!.click();
+    render().querySelector<HTMLElement>('.goods')!.click();
+    expect(nav.pushed).toEqual([
+      ['AddressPage', {}],
+      ['ProductPage', { cid: 3001 }],
+    ]);
+  });
+
+  it('keeps the address it showed when a later reply has none', async () => {
+    const { page, text, answer, nav } = await setUp();
+    page.ionViewWillEnter();
+    await answer('/order/info', info(null));
+    expect(text('.address .line')).toBe('浙江省-杭州市-西湖区龙井路1号');
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('shows the reply of the latest load when a return and a pull overlap and the earlier one answers last', async () => {
+    const { page, transport, flush, text } = await setUp();
+    page.ionViewWillEnter();
+    page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const [older, newer] = transport.pending;
+    newer.json(info(OFFICE));
+    await flush();
+    older.json(info(HOME));
+    await flush();
+    expect(text('.address .line')).toBe('北京市-市辖区-东城区东华门大街2号');
+    expect(page.address().id).toBe(102);
+  });
+
+  it.each([
+    ['a failure code', { code: 500, msg: '服务繁忙' }, ['服务繁忙']],
+    ['no readable reply', 'down', []],
+  ])('keeps what it shows after %s', async (_, reply, toasts) => {
+    const { page, transport, flush, text, dialogs } = await setUp();
+    page.ionViewWillEnter();
+    if (reply === 'down') transport.waiting('/order/info').fail();
+    else transport.waiting('/order/info').json(reply);
+    await flush();
+    expect(text('.address .line')).toBe('浙江省-杭州市-西湖区龙井路1号');
+    expect(dialogs.toasts.texts).toEqual(toasts);
+  });
+
+  it('on 401 opens the login modal and loads again once it has closed', async () => {
+    const { nav, flush, loads } = await setUp({ code: 401 });
+    expect(nav.presented.map((m) => m.name)).toEqual(['LoginPage']);
+    nav.modal('LoginPage').close();
+    await flush();
+    expect(loads()).toBe(2);
+  });
+});
+
+describe('BuyPage: a member without address', () => {
+  it('pushes the chooser by itself on the first load only; coming back without a choice shows "请选择地址"', async () => {
+    const { page, nav, answer, text } = await setUp(info(null));
+    expect(nav.pushed).toEqual([['AddressPage', {}]]);
+    page.ionViewWillEnter();
+    await answer('/order/info', info(null));
+    expect(nav.pushed).toHaveLength(1);
+    expect(text('.address .line')).toBe('请选择地址');
+  });
+
+  it('shows the address chosen meanwhile when it comes back', async () => {
+    const { page, answer, text } = await setUp(info(null));
+    page.ionViewWillEnter();
+    await answer('/order/info', info(OFFICE));
+    expect(text('.address .line')).toBe('北京市-市辖区-东城区东华门大街2号');
+  });
+
+  it('takes an address without id for none', async () => {
+    const { nav, text } = await setUp(info({ ...HOME, id: 'x' }));
+    expect(nav.pushedNames).toEqual(['AddressPage']);
+    expect(text('.address .line')).toBe('请选择地址');
+  });
+});
+
+describe('BuyPage: "去支付"', () => {
+  it('commits once for a double tap, to the shown address, and opens the payment page with the pay number alone', async () => {
+    const { page, commits, transport, flush, nav, dialogs, render } = await setUp();
+    render().querySelector<HTMLElement>('.pay')!.click();
+    page.goPay();
+    expect(commits()).toHaveLength(1);
+    expect(commits()[0]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'tesvan-Token': 'tok-1' },
+      body: 'addressId=101&paymentName=%E5%9C%A8%E7%BA%BF%E6%94%AF%E4%BB%98&paymentCode=ONLINE&integral=0',
+    });
+    expect(dialogs.loadings.texts.at(-1)).toBe('');
+    transport.waiting('/order/ordercommit').json({ code: 200, data: { paySn: 'P20240101001' } });
+    await flush();
+    page.goPay();
+    await flush();
+    expect(nav.pushed).toEqual([['PayPage', { paySn: 'P20240101001' }]]);
+    expect(commits()).toHaveLength(2);
+  });
+
+  it('does nothing while a load is in flight, as the address shown may be about to change', async () => {
+    const { page, commits, answer } = await setUp();
+    page.ionViewWillEnter();
+    page.goPay();
+    expect(commits()).toHaveLength(0);
+    await answer('/order/info', info(OFFICE));
+    page.goPay();
+    expect(commits()[0].body).toMatch(/^addressId=102&/);
+  });
+
+  it('posts addressId 0 while the placeholder is shown and shows what the server answers', async () => {
+    const { page, commits, answer, dialogs } = await setUp(info(null));
+    page.goPay();
+    expect(commits()[0].body).toMatch(/^addressId=0&/);
+    await answer('/order/ordercommit', { code: 400, msg: '请选择收货地址' });
+    expect(dialogs.toasts.texts).toEqual(['请选择收货地址']);
+  });
+
+  it('does not open the payment page for a reply without pay number, and says where to pay', async () => {
+    const { page, answer, nav, dialogs } = await setUp();
+    page.goPay();
+    await answer('/order/ordercommit', { code: 200, data: {} });
+    expect(nav.pushed).toEqual([]);
+    expect(dialogs.toasts.texts).toEqual(['订单已提交，请到我的订单中支付']);
+  });
+
+  it('on 401 opens the login modal, loads again once it has closed and does not commit by itself', async () => {
+    const { page, answer, nav, flush, loads, commits } = await setUp();
+    page.goPay();
+    await answer('/order/ordercommit', { code: 401 });
+    nav.modal('LoginPage').close();
+    await flush();
+    expect(loads()).toBe(2);
+    expect(commits()).toHaveLength(1);
+  });
+
+  it('after no readable reply shows nothing, and a new tap commits again', async () => {
+    const { page, transport, flush, commits, dialogs, nav } = await setUp();
+    page.goPay();
+    transport.waiting('/order/ordercommit').fail();
+    await flush();
+    expect(dialogs.toasts.created).toHaveLength(0);
+    expect(nav.pushed).toEqual([]);
+    page.goPay();
+    expect(commits()).toHaveLength(2);
+  });
+});
