@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MOBILE, apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
+import { DEMO_MOBILE, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -189,15 +189,16 @@ describe('a redemption', () => {
     expect((await checkout.locator('.due').innerText()).trim()).toBe('应付积分: 800');
     await shot('points-checkout');
 
-    // Another address on the way: the chooser makes it the default (here through the back office's
-    // interface, as the chooser does), and the checkout shows it once it is back.
+    // Another address on the way: the chooser makes it the default, and the checkout shows it once it is back.
     await checkout.locator('.address').click();
-    const chooserPage = shown('page-address');
-    await chooserPage.waitFor();
-    await apiClient(session.demo.port, token).get('/member/address/setdefaultaddress?id=102');
+    const addressChooser = shown('page-address');
+    const other = addressChooser.locator('.row').filter({ hasText: '北京市-市辖区-东城区东长安街 1 号' });
+    await other.waitFor();
+    await loadingGone();
     const reread = page.waitForResponse(isApi('/order/info'));
-    await chooserPage.locator('ion-back-button').click();
+    await other.click();
     await reread;
+    await page.locator('page-address').waitFor({ state: 'detached' });
     await expect.poll(() => checkout.locator('.address-line').textContent()).toBe('北京市-市辖区-东城区东长安街 1 号');
     await shot('points-checkout-other-address');
 

@@ -8,7 +8,7 @@ const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 const CHECKOUT: PointsCheckoutReply = {
   imgUrl: 'https://img.example',
-  address: { id: 101, memberName: '林晓', mobile: '13800138000', addAll: '浙江省-杭州市-西湖区', addressInfo: '龙井路1号' },
+  address: { id: 101, memberName: '林晓', mobile: '13800138000', addAll: '浙江省-杭州市-西湖区', addressInfo: '龙井路1号', state: 1 },
   product: { id: 3031, name1: '茶宠·金蟾' },
   productGoods: { id: 30311, normName: '材质：紫砂，尺寸：小号' },
   seller: { id: 3 },
@@ -36,7 +36,6 @@ describe('PointsApi: the requests', () => {
     ['checkout, ids as text', (p) => p.checkout('8', '31', '2', '5', 3), 'GET', '/order/jifen-8-31-2-5-3', WITH_TOKEN, undefined],
     // An id can neither leave the path nor add a field to its five.
     ['checkout, hostile ids', (p) => p.checkout('8-9', '../x', '2?a', '5#', 1), 'GET', '/order/jifen-8%2D9-..%2Fx-2%3Fa-5%23-1', WITH_TOKEN, undefined],
-    ['re-read of the checkout', (p) => p.checkoutAddress(), 'GET', '/order/info', WITH_TOKEN, undefined],
     [
       'redeem, form-encoded, its fields in order',
       (p) => p.redeem(102, CHECKOUT, 2),
@@ -135,7 +134,7 @@ describe('PointsApi: reading the replies', () => {
     const answer = await reply(points.checkout(3031, 30311, 3, 701, 1), {
       code: 200,
       imgUrl: 'https://img.example',
-      address: { ...CHECKOUT.address, state: 1, provinceId: 33 },
+      address: { ...CHECKOUT.address, id: '101' },
       product: { id: 3031, name1: '茶宠·金蟾', masterImg: '/g/3031.png' },
       productGoods: { id: 30311, normName: '材质：紫砂，尺寸：小号', productStock: 10 },
       seller: { id: 3, sellerName: '茶器坊' },
@@ -145,14 +144,6 @@ describe('PointsApi: reading the replies', () => {
     expect(readPointsCheckout(CHECKOUT)).toEqual(CHECKOUT);
     expect(readPointsCheckout({ ...CHECKOUT, address: { memberName: '无编号' } })?.address).toBeNull();
     expect(readPointsCheckout('nothing')).toBeNull();
-  });
-
-  it.each([
-    ['an address and the freight', { address: CHECKOUT.address, cartInfoVO: { logisticsFeeAmount: '10.00' } }, { address: CHECKOUT.address, logisticsFeeAmount: '10.00' }],
-    ['no address, no cartInfoVO', { address: null }, { address: null, logisticsFeeAmount: null }],
-  ])('reads the re-read of "/order/info": %s', async (_, fields, value) => {
-    const { points, reply } = setUp();
-    expect(await reply(points.checkoutAddress(), { code: 200, ...fields })).toEqual({ kind: 'ok', msg: '', value });
   });
 
   it('a refused redemption carries the back office\'s words; one without a readable reply has no answer', async () => {

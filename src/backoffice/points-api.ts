@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment } from './address-parts';
+import { readAddress, type SavedAddress } from './address-api';
 import { BackofficeCalls } from './calls';
 import { readGoods, readNorms, type NormRecord, type ProductGoods } from './catalogue-api';
 import { flag, isRecord, record, records, text, wholeNumber, type Fields } from './read';
@@ -8,8 +9,8 @@ import { flag, isRecord, record, records, text, wholeNumber, type Fields } from 
 /*
  * The points mall: the items and the member's balance, the daily sign-in, the
  * ledger, one item with its product's specifications, and a redemption (the
- * points checkout's data, the order, and the checkout's re-read of the
- * member's default address).
+ * points checkout's data and the order; the checkout reads the member's
+ * default address again through `CheckoutApi.info`).
  */
 
 /** An id as sent: a number or a text; anything else is no id (the empty text). */
@@ -82,37 +83,17 @@ export interface PointsItemReply {
   sellerId: PointsId;
 }
 
-/** An address of the member's address book, as a redemption ships to it. */
-export interface PointsAddress {
-  /** The server's key (0 for the placeholder "请选择地址"). */
-  id: number;
-  memberName: string;
-  mobile: string;
-  /** Province, city and district names joined by "-". */
-  addAll: string;
-  /** The street part. */
-  addressInfo: string;
-}
-
 /** "/order/jifen-…": what the points checkout shows and commits. */
 export interface PointsCheckoutReply {
   /** Image base of the item's picture. */
   imgUrl: string;
-  /** The member's default address; null when there is none. */
-  address: PointsAddress | null;
+  /** The member's default address; null when there is none (or it has no id to redeem to). */
+  address: SavedAddress | null;
   product: { id: PointsId; name1: string };
   /** The chosen goods, with its specification as text. */
   productGoods: { id: PointsId; normName: string };
   seller: { id: PointsId };
   actIntegral: PointsItem;
-}
-
-/** "/order/info", as the points checkout reads it again. */
-export interface CheckoutAddressReply {
-  /** The member's default address; null when there is none. */
-  address: PointsAddress | null;
-  /** The freight the shop checkout would charge, as sent; null when the reply has no `cartInfoVO`. */
-  logisticsFeeAmount: string | null;
 }
 
 /** The ledger's kinds that take points away; every other kind credits them. */
@@ -166,17 +147,9 @@ function readLedgerEntry(entry: Fields): PointsLedgerEntry {
 }
 
 /** An address with an id the server knows; null for anything else. */
-export function readPointsAddress(value: unknown): PointsAddress | null {
-  if (!isRecord(value)) return null;
-  const id = wholeNumber(value['id']);
-  if (id === undefined) return null;
-  return {
-    id,
-    memberName: text(value['memberName']),
-    mobile: text(value['mobile']),
-    addAll: text(value['addAll']),
-    addressInfo: text(value['addressInfo']),
-  };
+function readSavedAddress(value: unknown): SavedAddress | null {
+  const address = readAddress(value);
+  return address?.id === undefined ? null : (address as SavedAddress);
 }
 
 /** The points checkout's data as sent (or as read before: reading is idempotent); null for anything but a record. */
@@ -186,7 +159,7 @@ export function readPointsCheckout(value: unknown): PointsCheckoutReply | null {
   const goods = record(value['productGoods']);
   return {
     imgUrl: text(value['imgUrl']),
-    address: readPointsAddress(value['address']),
+    address: readSavedAddress(value['address']),
     product: { id: idOf(product['id']), name1: text(product['name1']) },
     productGoods: { id: idOf(goods['id']), normName: text(goods['normName']) },
     seller: { id: idOf(record(value['seller'])['id']) },
@@ -269,16 +242,5 @@ export class PointsApi {
       },
       NO_PAYLOAD,
     );
-  }
-
-  /** GET "/order/info", read for the member's default address and the freight. */
-  checkoutAddress(): Promise<Answer<CheckoutAddressReply>> {
-    return this.calls.getTokenData('/order/info', (reply) => {
-      const info = reply['cartInfoVO'];
-      return {
-        address: readPointsAddress(reply['address']),
-        logisticsFeeAmount: isRecord(info) ? text(info['logisticsFeeAmount']) : null,
-      };
-    });
   }
 }

@@ -3,7 +3,7 @@ import { setUpPage, type PageTestOptions } from '../../testing/page-harness';
 import { InteBuyPage, REDEEMED } from './inte-buy.page';
 
 const IMG = 'https://img.example/tesvanimage';
-const HOME = { id: 101, memberName: '林晓', mobile: '13800138000', addAll: '浙江省-杭州市-西湖区', addressInfo: '龙井路1号' };
+const HOME = { id: 101, memberName: '林晓', mobile: '13800138000', addAll: '浙江省-杭州市-西湖区', addressInfo: '龙井路1号', state: 1 };
 const OFFICE = { id: 102, memberName: '林晓', mobile: '13800138000', addAll: '上海市-市辖区-黄浦区', addressInfo: '南京东路100号', state: 1 };
 const CHECKOUT: PointsCheckoutReply = {
   imgUrl: IMG,

@@ -1,12 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
+import { addressLine, type SavedAddress } from '../../backoffice/address-api';
+import { CheckoutApi } from '../../backoffice/checkout-api';
 import { LoginModal } from '../../backoffice/login-modal';
-import { PointsApi, readPointsCheckout, type PointsAddress } from '../../backoffice/points-api';
+import { PointsApi, readPointsCheckout } from '../../backoffice/points-api';
 import { wholeNumber } from '../../backoffice/read';
 import { joinImageBase } from '../../designed/picture-address';
 import { IonIcon } from '../../platform/ionic/ionic-elements';
@@ -14,7 +16,7 @@ import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 
 /** The address shown while the member has no default address: a redemption to it is refused by the back office. */
-export const NO_ADDRESS: PointsAddress = { id: 0, memberName: '', mobile: '', addAll: '请选择地址', addressInfo: '' };
+export const NO_ADDRESS: SavedAddress = { id: 0, memberName: '', mobile: '', addAll: '请选择地址', addressInfo: '', state: 2 };
 export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
 
 /**
@@ -49,7 +51,7 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
               <span class="address-default">默认</span>
               <span class="address-mobile">{{ address().mobile }}</span>
             </span>
-            <span class="address-line">{{ address().addAll }}{{ address().addressInfo }}</span>
+            <span class="address-line">{{ addressText() }}</span>
           </span>
           <ion-icon class="arrow" name="chevron-forward"></ion-icon>
         </button>
@@ -206,6 +208,7 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
 })
 export class InteBuyPage {
   private readonly api = inject(PointsApi);
+  private readonly checkoutApi = inject(CheckoutApi);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavigationService);
   private readonly login = inject(LoginModal);
@@ -222,7 +225,9 @@ export class InteBuyPage {
   readonly picture = this.checkout ? joinImageBase(this.checkout.imgUrl, this.checkout.actIntegral.image) : '';
 
   /** The address shown and redeemed to. */
-  readonly address = signal<PointsAddress>(this.checkout?.address ?? NO_ADDRESS);
+  readonly address = signal<SavedAddress>(this.checkout?.address ?? NO_ADDRESS);
+  /** The address on one line: the region followed directly by the street part. */
+  readonly addressText = computed(() => addressLine(this.address()));
   /** The freight shown: 0 until a re-read brings the shop checkout's. */
   readonly logisticsFeeAmount = signal<string | number>(0);
 
@@ -281,17 +286,18 @@ export class InteBuyPage {
 
   /**
    * Reads "/order/info" again: its default address replaces the one shown
-   * (kept when the reply has none), and its freight the freight shown.
+   * (kept when the reply has none), and its freight the freight shown (kept
+   * when the reply has none).
    */
   async getorderlist(): Promise<void> {
     const sent = ++this.rereads;
     this.util.showLoading('');
-    const answer = await this.api.checkoutAddress();
+    const answer = await this.checkoutApi.info();
     if (sent === this.rereads) {
       if (answer.kind === 'ok') {
-        const { address, logisticsFeeAmount } = answer.value;
+        const { address, cartInfoVO } = answer.value;
         if (address !== null) this.address.set(address);
-        if (logisticsFeeAmount !== null) this.logisticsFeeAmount.set(logisticsFeeAmount);
+        if (cartInfoVO.logisticsFeeAmount !== '') this.logisticsFeeAmount.set(cartInfoVO.logisticsFeeAmount);
       } else if (answer.kind === 'refused') {
         this.util.Toast(answer.msg, 'top');
       }
