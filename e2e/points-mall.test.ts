@@ -14,6 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
+/** What the tests use of Ionic's content element (the browser tests are typed without Ionic's element types). */
+type ScrollableContent = HTMLElement & { scrollToBottom(duration: number): Promise<void> };
+
 const isApi = (path: string) => (response: Response) => new URL(response.url()).pathname === `/h5frontapi${path}`;
 const shop = () => memberShop(session.demo.state, DEMO_MOBILE);
 /** The page on top, as Ionic shows it (hidden pages stay in the document). */
@@ -136,7 +139,7 @@ describe('the points mall', () => {
     await shot('points-ledger');
 
     for (const shownLines of [30, total]) {
-      await ledger.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await ledger.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToBottom(0));
       await expect.poll(() => ledger.locator('.line').count()).toBe(shownLines);
     }
     await expect.poll(() => ledger.locator('ion-infinite-scroll').count()).toBe(0);
@@ -158,7 +161,7 @@ describe('a redemption', () => {
     await expect.poll(() => new URL(page.url()).hash).toBe('#/InteProductPage/701');
     expect(await page.evaluate(() => localStorage.getItem('inte_id'))).toBe('701');
     await shot('points-product');
-    await item.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await item.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToBottom(0));
     await page.waitForTimeout(300);
     expect(await item.locator('.description-html').textContent()).toContain('紫砂与青瓷两种材质');
     await shot('points-product-description');
