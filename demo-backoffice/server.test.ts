@@ -4,8 +4,8 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shareSignature } from './api';
-import { type DemoBackoffice, startDemoBackoffice } from './server';
-import { send } from './test-support';
+import { type BadReply, type DemoBackoffice, startDemoBackoffice } from './server';
+import { BAD_REPLIES, send } from './test-support';
 
 const SECRET = 'outside-www-secret';
 const APP_JS = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
@@ -134,6 +134,42 @@ describe('/init', () => {
     } finally {
       delete demo.knobs.delayMs['/init'];
     }
+  });
+});
+
+describe('bad replies', () => {
+  const badly = async <T>(path: string, bad: BadReply, ask: () => Promise<T>): Promise<T> => {
+    demo.knobs.badReplies[path] = bad;
+    try {
+      return await ask();
+    } finally {
+      delete demo.knobs.badReplies[path];
+    }
+  };
+
+  it.each([
+    ['an error page', BAD_REPLIES.gatewayError, 502, 'text/html; charset=utf-8', BAD_REPLIES.gatewayError.body],
+    ['an empty body', BAD_REPLIES.emptyBody, 200, 'text/html; charset=utf-8', ''],
+    ['a body cut off', BAD_REPLIES.malformedBody, 200, 'text/html; charset=utf-8', BAD_REPLIES.malformedBody.body],
+    ['a JSON body of its own', { status: 500, body: '{"code":7}' }, 500, 'application/json; charset=utf-8', '{"code":7}'],
+  ] as [string, BadReply, number, string, string][])('answer %s in place of the endpoint', async (_case, bad, status, type, body) => {
+    const reply = await badly('/init', bad, () => get('/h5frontapi/init'));
+    expect([reply.status, reply.headers['content-type'], reply.text]).toEqual([status, type, body]);
+  });
+
+  it("give a status to the endpoint's own reply, by the route's path too", async () => {
+    const reply = await badly('/news/:id', { status: 503 }, () => get('/h5frontapi/news/501'));
+    expect(reply.status).toBe(503);
+    expect(reply.json()).toMatchObject({ code: 200, news: { title: expect.any(String) } });
+  });
+
+  it('hold the reply, or give none at all', async () => {
+    const started = Date.now();
+    await badly('/seller', { delayMs: 300 }, () => api('/seller'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await expect(badly('/seller', BAD_REPLIES.noReply, () => get('/h5frontapi/seller'))).rejects.toThrow();
+    // The endpoint answers as before once the entry is gone.
+    expect((await api('/seller'))['code']).toBe(200);
   });
 });
 

@@ -19,6 +19,25 @@ export interface DemoKnobs {
   delayMs: Record<string, number>;
   /** Endpoints that answer with a failure reply, by path or by their route's path. */
   failing: Set<string>;
+  /**
+   * Endpoints that answer badly, by path or by their route's path (see `BadReply`); an entry
+   * also takes a path that has no route. `BAD_REPLIES` in test-support.ts names the usual ones.
+   */
+  badReplies: Record<string, BadReply>;
+}
+
+/** How an endpoint answers badly: late, with another status or body, or not at all. */
+export interface BadReply {
+  /** Milliseconds to hold the reply (a reply held longer than the client waits never comes). */
+  delayMs?: number;
+  /** The HTTP status; 200 when not given. */
+  status?: number;
+  /** The body as sent; the endpoint's own reply when not given. */
+  body?: string;
+  /** Content type of `body`; JSON when it reads as JSON, else HTML. */
+  contentType?: string;
+  /** No reply: the connection is closed without a word (a refused or broken connection, to the client). */
+  drop?: boolean;
 }
 
 export interface DemoOptions {
@@ -29,6 +48,7 @@ export interface DemoOptions {
   wwwDir?: string;
   delayMs?: Record<string, number>;
   failing?: Iterable<string>;
+  badReplies?: Record<string, BadReply>;
   /** Extra endpoints beside the built-in ones (tests). */
   routes?: readonly Route[];
   /** Console output (the SMS codes among it); console.log by default. */
@@ -45,6 +65,15 @@ export interface DemoBackoffice {
 }
 
 class BadRequest extends Error {}
+
+function readsAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -89,7 +118,11 @@ export async function startDemoBackoffice(options: DemoOptions = {}): Promise<De
   const wwwDir = options.wwwDir ?? DEFAULT_WWW_DIR;
   const log = options.log ?? ((line: string) => console.log(line));
   const routes = [...ROUTES, ...(options.routes ?? [])];
-  const knobs: DemoKnobs = { delayMs: { ...options.delayMs }, failing: new Set(options.failing) };
+  const knobs: DemoKnobs = {
+    delayMs: { ...options.delayMs },
+    failing: new Set(options.failing),
+    badReplies: { ...options.badReplies },
+  };
   const pendingDelays = new Set<() => void>();
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
@@ -121,9 +154,30 @@ export async function startDemoBackoffice(options: DemoOptions = {}): Promise<De
       pendingDelays.add(done);
     });
 
+  /** Answers as the bad reply says, after its delay; false when it leaves the answer to the endpoint (a status without body). */
+  async function answerBadly(req: IncomingMessage, res: ServerResponse, bad: BadReply): Promise<boolean> {
+    if (bad.delayMs && bad.delayMs > 0) await hold(bad.delayMs);
+    if (res.destroyed) return true;
+    if (bad.drop) {
+      res.socket?.destroy();
+      return true;
+    }
+    if (bad.body === undefined) return false;
+    req.resume();
+    res.writeHead(bad.status ?? 200, {
+      'Content-Type': bad.contentType ?? (readsAsJson(bad.body) ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8'),
+      'Content-Length': Buffer.byteLength(bad.body),
+      'Cache-Control': 'no-store',
+    });
+    res.end(bad.body);
+    return true;
+  }
+
   async function answerApi(req: IncomingMessage, res: ServerResponse, endpoint: string, query: URLSearchParams): Promise<void> {
     const candidates = routes.filter((r) => matchPath(r.path, endpoint) !== null);
     const route = candidates.find((r) => r.method === req.method);
+    const bad = knobs.badReplies[endpoint] ?? (route && knobs.badReplies[route.path]);
+    if (bad !== undefined && (await answerBadly(req, res, bad))) return;
     if (route === undefined) {
       if (candidates.length > 0) res.setHeader('Allow', candidates.map((r) => r.method).join(', '));
       sendJson(res, candidates.length > 0 ? 405 : 404, { code: 404, msg: '接口不存在' });
@@ -139,7 +193,7 @@ export async function startDemoBackoffice(options: DemoOptions = {}): Promise<De
     if (knobs.failing.has(endpoint) || knobs.failing.has(route.path)) reply = route.failReply ?? FAIL_REPLY;
     else if (route.member && member === null) reply = LOGIN_NEEDED;
     else reply = await route.handler({ state, query, params: matchPath(route.path, endpoint)!, body, member, token, log });
-    sendJson(res, 200, reply);
+    sendJson(res, bad?.status ?? 200, reply);
   }
 
   /** The demo-only pages of the payment providers and the merchant. */

@@ -1,10 +1,29 @@
 import { request as httpRequest } from 'node:http';
 import { notifyWeChatPayment } from './demo-pay';
+import type { BadReply } from './server';
 import { type ShopState, type StoredOrder, findOrderAnywhere, shipOrder, shopOf } from './shop-data';
 import { type DemoState, issueToken } from './state';
 
 /** The demo member's mobile number. */
 export const DEMO_MOBILE = '13800138000';
+
+/**
+ * The bad replies the client must live with, for `knobs.badReplies` (by endpoint path):
+ *
+ *     demo.knobs.badReplies['/init'] = BAD_REPLIES.gatewayError;
+ */
+export const BAD_REPLIES = {
+  /** No reply: the connection breaks off (the client sees no status at all). */
+  noReply: { drop: true },
+  /** A proxy's error page in place of the back office. */
+  gatewayError: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+  /** Status 200 with an empty body. */
+  emptyBody: { body: '' },
+  /** Status 200 with a body cut off halfway. */
+  malformedBody: { body: '{"code":200,"data":{"indexPage' },
+  /** A reply that does not come while the client waits (it holds a minute). */
+  hung: { delayMs: 60_000 },
+} as const satisfies Record<string, BadReply>;
 
 /** A reply as it came: status, headers and body. */
 export interface RawReply {

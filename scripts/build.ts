@@ -5,19 +5,11 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_SETTINGS, SETTING_ENV, type Settings } from '../src/settings';
+import { DEFAULT_SETTINGS } from '../src/settings';
+import { settingsFromEnv } from './build-settings';
 import { fillStartPage } from './start-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-function settingsFromEnv(): Partial<Settings> {
-  const overrides: Partial<Settings> = {};
-  for (const key of Object.keys(SETTING_ENV) as (keyof Settings)[]) {
-    const value = process.env[SETTING_ENV[key]];
-    if (value) overrides[key] = value;
-  }
-  return overrides;
-}
 
 /** The built start page: angular.json puts it straight into www/; an --output-path of the command line gets a browser/ folder. */
 function builtIndex(args: string[]): string {

@@ -150,13 +150,15 @@ describe('MyApp', () => {
       expect(app.pages().map((entry) => entry.component)).toEqual(['HomePage', 'AboutPage', 'ContactPage', 'NewsPage', 'PersonPage']);
     });
 
-    it('reads an entry field of the wrong type as empty', async () => {
+    it('reads a number in a text field as its text, and an entry field of another type as empty', async () => {
       const { app, answerInit } = await setUp();
-      const tabbar = { ...tabbarRecord(1), tabBar: JSON.stringify({ list: [{ pageName: 5, pageInfoId: 0, pagePath: null }, 'x'] }) };
+      const list = [{ pageName: 5, pageInfoId: 0, pagePath: null }, 'x', { pageName: { t: 1 }, pagePath: ['p'] }];
+      const tabbar = { ...tabbarRecord(1), tabBar: JSON.stringify({ list }) };
       await answerInit(initReply({ indexPageInfo: homeDesign, tabbar }));
       expect(app.pages()).toEqual<SideMenuEntry[]>([
-        { name: '', component: 'HomePage', id: 0, pagePath: '' },
+        { name: '5', component: 'HomePage', id: 0, pagePath: '' },
         { name: '', component: 'AboutPage', id: undefined, pagePath: '' },
+        { name: '', component: 'ContactPage', id: undefined, pagePath: '' },
       ]);
     });
 

@@ -47,9 +47,10 @@ describe('DesignedElements.submsginfo', () => {
     expect(transport.sent).toHaveLength(0);
   });
 
-  it.each(['13800138000', '19912345678'])('with %s sends the record in one POST to "/message/add", without token', (telephone) => {
-    const { elements, transport, api } = setUp();
+  it.each(['13800138000', '19912345678'])('with %s sends the record in one POST to "/message/add", without token', async (telephone) => {
+    const { elements, transport, api, flush } = setUp();
     elements.submsginfo(record({ telephone }));
+    await flush();
     expect(transport.sent).toHaveLength(1);
     const sent = transport.last;
     expect([sent.method, sent.url]).toEqual(['POST', api('/message/add')]);
@@ -57,27 +58,46 @@ describe('DesignedElements.submsginfo', () => {
     expect(JSON.parse(sent.body ?? '')).toEqual({ contract: '张三', telephone, content: '请联系我' });
   });
 
-  it.each<[string, (request: SentRequest) => void]>([
-    ['success', (request) => request.json({ code: 200 })],
-    ['a refusal with a message', (request) => request.json({ code: 500, msg: '失败' })],
-    ['a call to log in', (request) => request.json({ code: 401, msg: '请先登录' })],
-    ['an error page', (request) => request.answer({ status: 502, body: '<html>Bad gateway</html>' })],
-    ['no reply', (request) => request.fail()],
-  ])('shows nothing after %s', async (_case, reply) => {
+  it.each<[string, (request: SentRequest) => void, string[], string[]]>([
+    ['success', (request) => request.json({ code: 200, msg: '留言成功' }), ['留言成功'], []],
+    ['success without a message', (request) => request.json({ code: 200 }), [], []],
+    ['a refusal with a message', (request) => request.json({ code: 500, msg: '失败' }), ['失败'], []],
+    ['a refusal without one', (request) => request.json({ code: 500 }), ['网络连接失败，请检查网络后重试'], []],
+    ['a call to log in', (request) => request.json({ code: 401, msg: '请先登录' }), ['请先登录'], []],
+    ['an error page', (request) => request.answer({ status: 502, body: '<html>Bad gateway</html>' }), [], ['网络连接失败，请检查网络后重试']],
+    ['no reply', (request) => request.fail(), [], ['网络连接失败，请检查网络后重试']],
+  ])('after %s shows the outcome once, and keeps the form', async (_case, reply, toastTexts, alertTexts) => {
     const { elements, transport, alerts, toasts, nav, flush } = setUp();
-    elements.submsginfo(record({}));
+    const message = record({});
+    elements.submsginfo(message);
+    await flush();
     reply(transport.waiting('/message/add'));
     await flush();
-    expect(alerts.created).toHaveLength(0);
-    expect(toasts.created).toHaveLength(0);
+    expect(toasts.texts).toEqual(toastTexts);
+    expect(toasts.created.map((toast) => toast.options.position)).toEqual(toastTexts.map(() => 'top'));
+    expect(alerts.texts).toEqual(alertTexts);
     expect(nav.presented).toHaveLength(0);
+    expect(message).toEqual(record({}));
   });
 
-  it('a second tap sends the message again', () => {
-    const { elements, transport } = setUp();
+  it('sends once per tap: further taps on the same form wait for the reply, then send again', async () => {
+    const { elements, transport, flush } = setUp();
+    const message = record({});
+    elements.submsginfo(message);
+    elements.submsginfo(message);
+    await flush();
+    elements.submsginfo(message);
+    await flush();
+    expect(transport.sent).toHaveLength(1);
+    // Another page's form is not held back.
     elements.submsginfo(record({}));
-    elements.submsginfo(record({}));
-    expect(transport.pending).toHaveLength(2);
+    await flush();
+    expect(transport.sent).toHaveLength(2);
+    transport.sent[0].json({ code: 200, msg: '成功' });
+    await flush();
+    elements.submsginfo(message);
+    await flush();
+    expect(transport.sent).toHaveLength(3);
   });
 });
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { TapGuard } from '../app/tap-guard';
 import { ActionSheetController } from '../platform/ionic/ionic-controllers';
 import { SiteApi } from '../backoffice/site-api';
 import { ConfigProvider, type ShareInfo } from '../providers/config/config';
-import { UtilProvider } from '../providers/util/util';
+import { NETWORK_FAILURE_TEXT, UtilProvider } from '../providers/util/util';
 import { messageProblem, posterMarkup, type MessageRecord } from './designed-elements';
 
 const INPUT_ERROR_TITLE = '温馨提醒';
@@ -18,15 +19,30 @@ export class DesignedElements {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly siteApi = inject(SiteApi);
   private readonly config = inject(ConfigProvider);
+  /** One guard per message record, that is per page: a form sends once per tap. */
+  private readonly sending = new WeakMap<MessageRecord, TapGuard>();
 
-  /** Sends the leave-a-message record, or shows why it cannot be sent; the reply is not read. */
+  /**
+   * Sends the leave-a-message record, or shows why it cannot be sent. While
+   * its message is on its way, further taps on the page's forms do nothing.
+   * The reply's `msg` shows in a short message at the top (a refusal without
+   * one says the network failed; no reply at all is told by the back-office
+   * layer); the form keeps what was typed.
+   */
   submsginfo(m: MessageRecord): void {
-    const problem = messageProblem(m);
-    if (problem) {
-      this.util.showAlert(problem, INPUT_ERROR_TITLE);
-      return;
-    }
-    void this.siteApi.leaveMessage(m);
+    let guard = this.sending.get(m);
+    if (!guard) this.sending.set(m, (guard = new TapGuard()));
+    void guard.run(async () => {
+      const problem = messageProblem(m);
+      if (problem) {
+        this.util.showAlert(problem, INPUT_ERROR_TITLE);
+        return;
+      }
+      const answer = await this.siteApi.leaveMessage(m);
+      if (answer.kind === 'none') return;
+      const text = answer.kind === 'ok' ? answer.msg : answer.msg || NETWORK_FAILURE_TEXT;
+      if (text) this.util.Toast(text, 'top');
+    });
   }
 
   /**

@@ -103,6 +103,31 @@ describe('readRow', () => {
     });
   });
 
+  it('takes colour fields in colour syntax only, wherever they stand', () => {
+    const tracker = 'url(https://tracker.example/t.png)';
+    const bad = { co: tracker, bgc: 'image-set("https://tracker.example/t.png" 1x)', bdc: '#fff url(x)' };
+    const row = readRow(
+      {
+        container: [{ ...bad, insty: [bad] }],
+        buttonList: [{ ...bad, con: '按钮' }],
+        titleList: [{ ...bad, text: [{ con: '标题', bgc: tracker }] }],
+        msgList: [{ ...bad, btn: [bad] }],
+        searchList: [{ ...bad, icobg: tracker }],
+        swiperList: [{ ...bad, sonli: [bad] }],
+        articleList: [{ ...bad, titlesty: [bad], dessty: [bad] }],
+        shopList: [{ ...bad, pdd: [bad], titlesty: [bad], dessty: [bad] }],
+      },
+      HOME,
+    );
+    expect(JSON.stringify(row)).not.toMatch(/tracker|url\(|image-set/);
+    // A colour stays.
+    expect(readRow({ buttonList: [{ co: 'rgba(0,0,0,.5)', bgc: '#B62628', bdc: 'white' }] }, HOME).buttonList[0].style).toEqual({
+      co: 'rgba(0,0,0,.5)',
+      bgc: '#B62628',
+      bdc: 'white',
+    });
+  });
+
   it('copies no member that the renderer does not read', () => {
     const extra = { foo: 1, style: 'x' };
     const row = {

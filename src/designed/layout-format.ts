@@ -9,6 +9,7 @@
  * every list present, one-entry sub-lists replaced by their entry and picture
  * addresses already resolved for the page that draws them.
  */
+import { cssColour } from '../app/css-colour';
 import { ELEMENT_KINDS, type ElementListName } from './element-kinds';
 import { PICTURE_SIZES, PictureContext, joinImageBase, pictureAddress } from './picture-address';
 import { RenderSettings } from './render-settings';
@@ -487,6 +488,11 @@ function numeric(value: unknown): NumberLike | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
+/** A colour field: colour syntax only (see `cssColour`); anything else is no colour. */
+function colour(value: unknown): string | undefined {
+  return cssColour(value) || undefined;
+}
+
 function keyword(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -513,10 +519,10 @@ function readStyle(raw: Rec): ElementStyle {
     w: numeric(raw['w']),
     h: numeric(raw['h']),
     fs: numeric(raw['fs']),
-    co: keyword(raw['co']),
-    bgc: keyword(raw['bgc']),
+    co: colour(raw['co']),
+    bgc: colour(raw['bgc']),
     bdw: numeric(raw['bdw']),
-    bdc: keyword(raw['bdc']),
+    bdc: colour(raw['bdc']),
     bds: keyword(raw['bds']),
     bdr: numeric(raw['bdr']),
     op: numeric(raw['op']),
@@ -545,17 +551,17 @@ function readLink(raw: Rec): ElementLink {
 }
 
 function readTextStyle(raw: Rec): TextStyle {
-  return { co: keyword(raw['co']), fs: numeric(raw['fs']) };
+  return { co: colour(raw['co']), fs: numeric(raw['fs']) };
 }
 
 function readSubmitButton(raw: Rec): SubmitButtonStyle {
   return {
     con: optionalText(raw['con']),
-    bdc: keyword(raw['bdc']),
-    co: keyword(raw['co']),
+    bdc: colour(raw['bdc']),
+    co: colour(raw['co']),
     bdr: numeric(raw['bdr']),
     fs: numeric(raw['fs']),
-    bgc: keyword(raw['bgc']),
+    bgc: colour(raw['bgc']),
   };
 }
 
@@ -563,7 +569,7 @@ function readSwiperItemStyle(raw: Rec): SwiperItemStyle {
   return {
     bdr: numeric(raw['bdr']),
     op: numeric(raw['op']),
-    co: keyword(raw['co']),
+    co: colour(raw['co']),
     fs: numeric(raw['fs']),
     ta: keyword(raw['ta']),
     pd: numeric(raw['pd']),
@@ -575,7 +581,7 @@ function readGoodsBox(raw: Rec): GoodsBoxStyle {
 }
 
 function readGoodsFrame(raw: Rec): GoodsFrame {
-  return { bdw: numeric(raw['bdw']), bdc: keyword(raw['bdc']), bgc: keyword(raw['bgc']) };
+  return { bdw: numeric(raw['bdw']), bdc: colour(raw['bdc']), bgc: colour(raw['bgc']) };
 }
 
 /**
@@ -691,7 +697,7 @@ function readTitle(raw: Rec, { imageFormat, settings }: ReadContext): TitleView 
       : '',
     text: first(raw['text'], (titleText) => ({
       con: text(titleText['con']),
-      bgc: keyword(titleText['bgc']),
+      bgc: colour(titleText['bgc']),
       icon: settings.showTitle3Icon ? address(titleText['iconbg']) : '',
     })),
     showMore: raw['showmore'] === '0',
@@ -714,7 +720,7 @@ function readSearch(raw: Rec): SearchView {
   return {
     style: readStyle(raw),
     classnm: text(raw['classnm']),
-    icobg: keyword(raw['icobg']),
+    icobg: colour(raw['icobg']),
     place: text(raw['place']),
   };
 }
@@ -796,7 +802,7 @@ function readGoodsList(raw: Rec, { imageUrl, imageFormat }: ReadContext): GoodsL
   return {
     classnm,
     pd: numeric(raw['pd']),
-    co: keyword(raw['co']),
+    co: colour(raw['co']),
     sonli: first(raw['sonli'], readGoodsBox),
     pdd: first(raw['pdd'], readGoodsFrame),
     hot: first(raw['hot'], (hot) => ({
@@ -806,7 +812,7 @@ function readGoodsList(raw: Rec, { imageUrl, imageFormat }: ReadContext): GoodsL
     })),
     titlesty: first(raw['titlesty'], readTextStyle),
     dessty: first(raw['dessty'], (subtitle) => ({
-      co: keyword(subtitle['co']),
+      co: colour(subtitle['co']),
       fs: numeric(subtitle['fs']),
       showdesc: Boolean(subtitle['showdesc']),
     })),

@@ -13,6 +13,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { IonRefresher, IonRefresherContent } from '../platform/ionic/ionic-elements';
+import { cssColour } from '../app/css-colour';
 import { ConfigProvider } from '../providers/config/config';
 import { stylefunbgs } from './style-functions';
 import type { MessageRecord } from '../backoffice/site-api';
@@ -97,7 +98,7 @@ export class LayoutRenderer {
   private portionStart?: number;
   readonly drawnFooter = computed(() => drawFooter(this.footer()));
   readonly background = computed(() => cssText(stylefunbgs(this.bgImg())));
-  readonly contentBackground = computed(() => (this.bgImg() ? 'none' : this.bgcolor() || null));
+  readonly contentBackground = computed(() => (this.bgImg() ? 'none' : cssColour(this.bgcolor()) || null));
 
   private readonly config = inject(ConfigProvider);
 

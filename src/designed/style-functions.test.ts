@@ -55,6 +55,14 @@ describe('stylefuns', () => {
     expect(stylefuns(style)).toEqual(expected);
   });
 
+  it.each([
+    ['a picture address', 'url(https://tracker.example/p.png)'],
+    ['an image set', 'image-set("https://tracker.example/p.png" 1x)'],
+    ['a colour and a picture', '#fff url(https://tracker.example/p.png)'],
+  ])('drops %s in a colour field: only bg brings a picture', (_, value) => {
+    expect(stylefuns({ co: value, bgc: value, bdc: value, bdw: 1 })).toEqual({ 'border-width': '1px' });
+  });
+
   it('a record with only co sets only color', () => {
     expect(stylefuns({ co: '#333' })).toEqual({ color: '#333' });
   });

@@ -1,3 +1,5 @@
+import { cssColour } from '../app/css-colour';
+
 /** Width of the back office's design canvas, in pixels. */
 const CANVAS_WIDTH = 375;
 /** Design widths from here on fill the screen. */
@@ -71,7 +73,9 @@ function width(w: Numeric | null | undefined): string | undefined {
 /**
  * The screen style of a designed record: widths and left offsets in proportion
  * to the 375-pixel canvas, other lengths in pixels. Properties whose field is
- * absent are left out, so the element keeps the screen's default.
+ * absent are left out, so the element keeps the screen's default; so are
+ * colour fields that hold anything but a colour (a picture address among
+ * them: only `bg` brings a picture).
  */
 export function stylefuns(style: ElementStyle | null | undefined): StyleMap {
   const s = style ?? {};
@@ -79,10 +83,10 @@ export function stylefuns(style: ElementStyle | null | undefined): StyleMap {
     ['width', width(s.w)],
     ['height', s.h === '100%' ? '100%' : px(s.h)],
     ['font-size', px(s.fs)],
-    ['color', s.co],
-    ['background-color', s.bgc],
+    ['color', cssColour(s.co)],
+    ['background-color', cssColour(s.bgc)],
     ['border-width', px(s.bdw)],
-    ['border-color', s.bdc],
+    ['border-color', cssColour(s.bdc)],
     ['border-style', s.bds],
     ['border-radius', px(s.bdr)],
     ['opacity', s.op],
@@ -93,7 +97,7 @@ export function stylefuns(style: ElementStyle | null | undefined): StyleMap {
     ['text-align', s.ta],
     ['whiteSpace', s.ws],
     ['font-family', s.ff],
-    ['background', isSet(s.bg) ? `url(${s.bg}) center center no-repeat` : s.bgc],
+    ['background', isSet(s.bg) ? `url(${s.bg}) center center no-repeat` : cssColour(s.bgc)],
     ['padding', px(s.pd)],
     ['margin-top', px(s.mgt)],
   ];

@@ -76,7 +76,8 @@ describe('SiteState', () => {
       ['a link entry', { pageInfoId: 0, pagePath: 'pages/shopCart/shopCart' }, { id: 0, pagePath: 'pages/shopCart/shopCart' }],
       ['a page id given as text', { pageInfoId: '102' }, { id: '102' }],
       ['no page id', { pageInfoId: undefined }, { id: '' }],
-      ['fields of the wrong type', { pageName: 5, pageInfoId: null, pagePath: 7, iconPath: 3 }, { name: '', id: '', pagePath: '', selecticon: '' }],
+      ['numbers for texts, as their text', { pageName: 5, pagePath: 7, selectedIconPath: 123 }, { name: '5', pagePath: '7', icon: '' }],
+      ['fields of the wrong type', { pageName: { t: 1 }, pageInfoId: null, pagePath: [], iconPath: true }, { name: '', id: '', pagePath: '', selecticon: '' }],
       ['no icon paths', { iconPath: undefined, selectedIconPath: undefined }, { icon: '', selecticon: '' }],
     ])('read %s', (_, fields, expected) => {
       const { site } = setUp();
@@ -305,6 +306,53 @@ describe('SiteState', () => {
       expect(site.globoalSet()).toBe(colours);
       expect(site.startInit()).toBe(startInit);
       expect([writesOf('tabslist'), writesOf('globoalSet')]).toEqual([1, 1]);
+    });
+  });
+
+  describe("the home page's refresh after a start whose own \"/init\" failed", () => {
+    it('applies its record as the start-up would: bar, slots, colours and the start-up record', () => {
+      const { site, store } = setUp();
+      site.markStartFailed();
+      expect(site.startFailed()).toBe(true);
+      const tabbar = record(FIVE);
+      site.applyRefresh(ROWS, tabbar);
+      expect(site.startInit()).toEqual({ homeRows: ROWS, tabbar });
+      expect(site.startFailed()).toBe(false);
+      expect(site.barRecord()).toBe(tabbar);
+      expect(site.barSlots().map((slot) => slot.name)).toEqual(['标签1', '标签2', '标签3', '标签4', '标签5']);
+      expect(site.headerColor()).toBe('#b62628');
+      expect(store.value('globoalSet')).toMatchObject({ navigatorBackColor: '#b62628', bgcolor: '#f5f5f5' });
+      expect(JSON.parse(store.value('tabslist') as string)).toHaveLength(5);
+    });
+
+    it('a failure reported after a record was applied changes nothing', () => {
+      const { site } = setUp();
+      site.applyRefresh(ROWS, record(FIVE));
+      site.markStartFailed();
+      expect(site.startFailed()).toBe(false);
+      expect(site.startInit()).not.toBeNull();
+    });
+  });
+
+  describe('page colours', () => {
+    const BAD = [
+      ['a picture address', 'url(https://tracker.example/a.png)'],
+      ['an image set', 'image-set("https://tracker.example/a.png" 1x)'],
+      ['a colour followed by a picture', '#fff url(https://tracker.example/a.png)'],
+      ['a number', 255],
+    ] as const;
+
+    it.each(BAD)('drop %s where a colour belongs in the start-up record', (_, bad) => {
+      const { site, store } = setUp();
+      site.applyStartInit(init(record(FIVE, { navigatorBackColor: bad, bgColor: bad } as Partial<TabbarRecord>)));
+      expect(site.globoalSet()).toMatchObject({ navigatorBackColor: '', bgcolor: '' });
+      expect(store.value('globoalSet')).toMatchObject({ navigatorBackColor: '', bgcolor: '' });
+      expect(site.headerColor()).toBe('#fff');
+    });
+
+    it.each(BAD)('drop %s where a colour belongs in the stored record', (_, bad) => {
+      const { site } = setUp({ stored: { globoalSet: { navigatorBackColor: bad, bgcolor: bad, bgImg: '', jishutxt: {} } } });
+      expect(site.globoalSet()).toMatchObject({ navigatorBackColor: '', bgcolor: '' });
     });
   });
 

@@ -1,4 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { cssColour } from '../app/css-colour';
+import { text as textOf } from '../backoffice/read';
 import type { InitRecord, ShareConfigRecord } from '../backoffice/site-api';
 import { readSupportText, rowRecords, type LayoutRow, type SupportText } from '../designed/layout-format';
 import { StorageProvider } from '../providers/storage/storage';
@@ -65,6 +67,8 @@ export class SiteState {
   readonly headerColor = computed(() => this.globoalSet().navigatorBackColor || '#fff');
   /** The start-up's "/init" record once applied; null before (and after a failed start). */
   readonly startInit = signal<InitRecord | null>(null);
+  /** The start-up's "/init" has failed (a failure code, or no readable reply) and no record has been applied since. */
+  readonly startFailed = signal(false);
   /** `shareinfo`: the tenant's share record of the last "/share" reply; null while none is stored. */
   readonly shareInfo = signal<ShareConfigRecord | null>(this.storage.getJsonText<ShareConfigRecord>('shareinfo'));
 
@@ -107,13 +111,19 @@ export class SiteState {
     if (record.tabbar) {
       this.applyBar(record.tabbar);
       this.setGloboalSet({
-        navigatorBackColor: text(record.tabbar.navigatorBackColor),
+        navigatorBackColor: cssColour(record.tabbar.navigatorBackColor),
         bgImg: text(record.tabbar.bgImg),
         jishutxt: readSupportText(record.tabbar.supportText),
-        bgcolor: text(record.tabbar.bgColor),
+        bgcolor: cssColour(record.tabbar.bgColor),
       });
     }
+    this.startFailed.set(false);
     this.startInit.set({ homeRows: rows, tabbar: record.tabbar });
+  }
+
+  /** The start-up's "/init" failed; nothing is applied (a record applied already stays). */
+  markStartFailed(): void {
+    if (this.startInit() === null) this.startFailed.set(true);
   }
 
   /** Stores the tenant's share record (as JSON text, which the key holds). */
@@ -122,8 +132,18 @@ export class SiteState {
     this.shareInfo.set(record);
   }
 
-  /** The home page's refresh: a readable design and its tab-bar record are stored; the bar, slots and colours keep what they were. */
-  applyRefresh(rows: readonly LayoutRow[], tabbar: TabbarRecord | null): void {
+  /**
+   * The home page's refresh: a readable design and its tab-bar record are
+   * stored; the bar, slots, colours and side menu keep what the start-up made
+   * of its own "/init". While the start-up has applied none (it failed, or
+   * has not answered yet), the refresh's record is applied as the start-up's
+   * would be, so that a start without network recovers without a reload.
+   */
+  applyRefresh(rows: LayoutRow[], tabbar: TabbarRecord | null): void {
+    if (this.startInit() === null) {
+      this.applyStartInit({ homeRows: rows, tabbar });
+      return;
+    }
     this.setHomeRows(rows);
     this.setTabsData(tabbar);
   }
@@ -145,11 +165,11 @@ export class SiteState {
       const fields = entry as Record<string, unknown>;
       return {
         ...slot,
-        name: text(fields['pageName']),
-        icon: iconName(text(fields['selectedIconPath'])),
-        selecticon: iconName(text(fields['iconPath'])),
+        name: textOf(fields['pageName']),
+        icon: iconName(textOf(fields['selectedIconPath'])),
+        selecticon: iconName(textOf(fields['iconPath'])),
         id: slotId(fields['pageInfoId']),
-        pagePath: text(fields['pagePath']),
+        pagePath: textOf(fields['pagePath']),
       };
     });
     this.barRecord.set(record);
@@ -187,10 +207,10 @@ export class SiteState {
   private storedGloboalSet(): GloboalSet {
     const stored = this.storage.get<Partial<GloboalSet>>('globoalSet');
     return {
-      navigatorBackColor: text(stored?.navigatorBackColor),
+      navigatorBackColor: cssColour(stored?.navigatorBackColor),
       jishutxt: stored?.jishutxt && typeof stored.jishutxt === 'object' ? stored.jishutxt : {},
       bgImg: text(stored?.bgImg),
-      bgcolor: text(stored?.bgcolor),
+      bgcolor: cssColour(stored?.bgcolor),
     };
   }
 }

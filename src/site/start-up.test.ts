@@ -257,20 +257,12 @@ describe('StartUp', () => {
       for (const [key, value] of Object.entries(stored)) expect(store.value(key)).toEqual(value);
     });
 
-    it('stops at a success reply whose body is not JSON: no page, nothing applied, no message', async () => {
-      const { site, store, nav, dialogs, answer } = await loading({ stored: CACHED });
-      await answer({ status: 200, body: '<html>maintenance</html>' });
-      expect(nav.pushedRoot).toEqual([]);
-      expect(site.startInit()).toBeNull();
-      expect(dialogs.alerts.created).toEqual([]);
-      expect(store.value('homeData')).toEqual(HOME_ROWS);
-      expect(store.value('tabsData')).toBeUndefined();
-    });
-
     it.each([
-      ['without any reply', { status: 0, body: '' }],
+      ['without any reply (none at all, or none in time)', { status: 0, body: '' }],
       ['with an error page in place of a reply', { status: 502, body: '<html>Bad Gateway</html>' }],
-    ])('%s hides the start overlay, so that a cached design shows, and says the network failed', async (_, reply) => {
+      ['with a success status and a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
+      ['with a success status and an empty body', { status: 200, body: '' }],
+    ])('%s hides the start overlay, so that a cached design shows, and says the network failed once', async (_, reply) => {
       const overlay = addOverlay();
       const { site, store, nav, dialogs, answer } = await loading({ stored: CACHED });
       await answer(reply);
@@ -279,7 +271,9 @@ describe('StartUp', () => {
       expect(dialogs.alerts.last.options.buttons).toEqual(['知道了']);
       expect(nav.pushedRoot).toEqual([]);
       expect(site.startInit()).toBeNull();
+      expect(site.startFailed()).toBe(true);
       expect(store.value('homeData')).toEqual(HOME_ROWS);
+      expect(store.value('tabsData')).toBeUndefined();
       expect(site.homeRows()).toEqual(HOME_ROWS);
     });
   });
@@ -302,6 +296,20 @@ describe('StartUp', () => {
         expect(overlay.style.display).toBe('');
         await vi.advanceTimersByTimeAsync(1);
         expect(overlay.style.display).toBe('none');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('leaves no hiding behind once the app is torn down', async () => {
+      const { answer } = await loading();
+      vi.useFakeTimers();
+      try {
+        await answer(initReply({ indexPageInfo: homeDesign, tabbar: tabbarRecord(2) }));
+        TestBed.resetTestingModule();
+        const overlay = addOverlay();
+        await vi.advanceTimersByTimeAsync(300);
+        expect(overlay.style.display).toBe('');
       } finally {
         vi.useRealTimers();
       }

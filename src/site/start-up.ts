@@ -5,11 +5,9 @@ import { AppPlatform } from '../platform/platform';
 import { WechatJssdk } from '../platform/wechat-jssdk';
 import { WINDOW } from '../platform/window';
 import { ConfigProvider } from '../providers/config/config';
-import { UtilProvider } from '../providers/util/util';
 import { SiteState } from './site-state';
 import { StartOverlay } from './start-overlay';
 
-const NO_CONNECTION = '网络连接失败，请检查网络后重试';
 const SHARE_APIS = ['checkJsApi', 'updateAppMessageShareData', 'updateTimelineShareData'];
 
 /**
@@ -27,7 +25,6 @@ export class StartUp {
   private readonly siteApi = inject(SiteApi);
   private readonly overlay = inject(StartOverlay);
   private readonly nav = inject(NavigationService);
-  private readonly util = inject(UtilProvider);
   private readonly wechat = inject(WechatJssdk);
   private readonly win = inject(WINDOW);
   private readonly doc = inject(DOCUMENT);
@@ -48,27 +45,22 @@ export class StartUp {
 
   /**
    * "/init": a reply with code 200 is applied to the site state; another code
-   * shows the not-found page above the tab screen; no reply at all, or an
-   * unreadable error page in its place (a proxy's 502), takes the start
-   * overlay away, so that a cached design can be used, and tells the customer.
+   * shows the not-found page above the tab screen. No readable reply (none at
+   * all, none in time, an error page, a body that is not JSON) takes the start
+   * overlay away, so that a cached design can be used; the back-office layer
+   * has told the customer that the network failed. Either failure leaves the
+   * start marked as failed (`SiteState.startFailed`).
    */
   async loadSiteDesign(): Promise<void> {
     const answer = await this.siteApi.init();
-    switch (answer.kind) {
-      case 'ok':
-        this.site.applyStartInit(answer.value);
-        return;
-      case 'none':
-        if (answer.status === 0 || answer.status < 200 || answer.status > 299) {
-          this.overlay.hide();
-          this.util.showAlert(NO_CONNECTION);
-        }
-        return;
-      default:
-        // A failure reply leaves the overlay up by the HTTP rules; the not-found page must not stay behind it.
-        this.overlay.hide();
-        void this.nav.pushRoot('WrongPage');
+    if (answer.kind === 'ok') {
+      this.site.applyStartInit(answer.value);
+      return;
     }
+    this.site.markStartFailed();
+    // Neither failure hides the overlay by the HTTP rules; what the start leaves must not stay behind it.
+    this.overlay.hide();
+    if (answer.kind !== 'none') void this.nav.pushRoot('WrongPage');
   }
 
   /** Sets the document title, the stored share record and WeChat's share card from "/share". */

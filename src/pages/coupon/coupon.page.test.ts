@@ -128,7 +128,9 @@ describe('CouponPage', () => {
     page.lingqu({ ...coupon(1, 2, 0), couponValue: '20', minAmount: '199' });
     transport.waiting('/member/coupon/reveivecoupon').answer({ status: 502, body: '' });
     await flush();
-    expect([dialogs.alerts.created.length, dialogs.toasts.created.length]).toEqual([0, 0]);
+    // The back-office layer's notice alone.
+    expect(dialogs.alerts.texts).toEqual(['网络连接失败，请检查网络后重试']);
+    expect(dialogs.toasts.created).toHaveLength(0);
   });
 
   it.each([

@@ -114,9 +114,23 @@ describe('FeedbackPage: sending', () => {
     transport.last.answer(reply);
     await flush();
     expect(dialogs.toasts.created).toHaveLength(0);
+    // The back-office layer's notice, none of the page's own.
+    expect(dialogs.alerts.texts).toEqual(['网络连接失败，请检查网络后重试']);
     expect(dialogs.loadings.last.dismissCalls).toBe(0);
     expect(dialogs.loadings.last.options.duration).toBe(3000);
     expect(nav.pops).toBe(0);
+  });
+
+  it('posts once per tap: taps while the reply is awaited do nothing, also once the indicator has closed', async () => {
+    const { page, transport, dialogs, flush } = submitted();
+    page.submit();
+    await dialogs.loadings.last.dismiss(undefined, 'backdrop');
+    page.submit();
+    expect(transport.sent).toHaveLength(1);
+    transport.last.json({ code: 400, msg: '请稍后再试' });
+    await flush();
+    page.submit();
+    expect(transport.sent).toHaveLength(2);
   });
 });
 

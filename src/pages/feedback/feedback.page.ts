@@ -4,6 +4,7 @@ import { IonButton, IonIcon, IonItem, IonList } from '../../platform/ionic/ionic
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
+import { TapGuard } from '../../app/tap-guard';
 import { TenantButton } from '../../app/header-colors';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { MemberSession } from '../../backoffice/member-session';
@@ -130,6 +131,8 @@ export class FeedbackPage {
   /** The contact number, first the mobile number or account name of the last login. */
   readonly phone = signal<string | undefined>(inject(MemberSession).phone());
   protected readonly typedText = typedText;
+  /** A submission under way: further taps on "提交" do nothing until its reply is handled. */
+  private readonly submitting = new TapGuard();
 
   constructor() {
     addIcons({ closeCircle });
@@ -139,27 +142,25 @@ export class FeedbackPage {
     this.phone.set('');
   }
 
-  /** Posts the feedback, or shows the first input that is missing. */
+  /** Posts the feedback, or shows the first input that is missing; once per tap. */
   submit(): void {
-    const problem = firstProblem([
-      [!this.content(), '请填写反馈内容！'],
-      [!isMobileNumber(this.phone()), '请正确填写手机号哦！'],
-    ]);
-    if (problem !== null) {
-      this.util.showAlert(problem, INPUT_ERROR_TITLE);
-      return;
-    }
-    const feedback: FeedbackRecord = { product: this.feedbacktype(), content: this.content(), contact: this.phone() ?? '' };
-    this.util.showLoading('请稍后');
-    void this.siteApi.feedback(feedback).then((answer) => {
-      if (answer.kind === 'none') return;
-      if (answer.kind === 'ok') {
-        this.util.Toast('反馈成功！感谢您的建议！', 'top');
-        void this.nav.pop();
-      } else {
-        this.util.Toast(answer.msg, 'top');
+    void this.submitting.run(async () => {
+      const problem = firstProblem([
+        [!this.content(), '请填写反馈内容！'],
+        [!isMobileNumber(this.phone()), '请正确填写手机号哦！'],
+      ]);
+      if (problem !== null) {
+        this.util.showAlert(problem, INPUT_ERROR_TITLE);
+        return;
       }
+      const feedback: FeedbackRecord = { product: this.feedbacktype(), content: this.content(), contact: this.phone() ?? '' };
+      this.util.showLoading('请稍后');
+      const answer = await this.siteApi.feedback(feedback);
+      if (answer.kind === 'none') return;
+      this.util.Toast(answer.kind === 'ok' ? '反馈成功！感谢您的建议！' : answer.msg, 'top');
       this.util.dismiss(0);
+      // Taps while the page leaves do nothing either.
+      if (answer.kind === 'ok') await this.nav.pop();
     });
   }
 }

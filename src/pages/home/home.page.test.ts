@@ -173,11 +173,51 @@ describe('HomePage', () => {
     });
   });
 
+  describe('without a design to draw', () => {
+    const state = (el: HTMLElement) => ({
+      waiting: el.querySelector('.home-waiting') !== null,
+      failed: el.querySelector('.home-failed')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
+    });
+
+    it('shows a spinner while the start-up\'s "/init" is under way, then the design', async () => {
+      const { render, fixture, startUpAnswers, shown } = setUp({ stored: { firstIn: true, tabsData: tabbar() } });
+      await fixture.whenStable();
+      expect(state(render())).toEqual({ waiting: true, failed: null });
+      startUpAnswers(NEW_ROWS, tabbar());
+      await fixture.whenStable();
+      expect(state(render())).toEqual({ waiting: false, failed: null });
+      expect((await shown()).buttons).toEqual(['新首页']);
+    });
+
+    it('after a failed start says so and offers to load again, which a good reply ends', async () => {
+      const { render, fixture, site, transport, flush, shown } = setUp({ stored: { firstIn: true } });
+      site.markStartFailed();
+      await fixture.whenStable();
+      const el = render();
+      expect(state(el)).toEqual({ waiting: false, failed: '网络连接失败，请检查网络后重试重新加载' });
+      el.querySelector<HTMLElement>('.home-failed ion-button')!.click();
+      transport.waiting('/init').json(initBody(NEW_ROWS, tabbar()));
+      await flush();
+      await fixture.whenStable();
+      expect(state(render())).toEqual({ waiting: false, failed: null });
+      expect((await shown()).buttons).toEqual(['新首页']);
+    });
+
+    it('shows neither with a stored design, even an empty one', async () => {
+      const { render, fixture, site } = setUp({ stored: { firstIn: true, homeData: [] } });
+      site.markStartFailed();
+      await fixture.whenStable();
+      expect(state(render())).toEqual({ waiting: false, failed: null });
+    });
+  });
+
   describe('pull to refresh', () => {
     const cached = { firstIn: true, homeData: CACHED_ROWS, tabsData: tabbar(), tabslist: slots('首页') };
 
     it('fetches "/init", stores and draws the new design, and closes its indicator at once', async () => {
-      const { page, transport, api, dialogs, store, site, shown, flush, maps } = setUp({ stored: cached });
+      const { page, transport, api, dialogs, store, site, shown, flush, maps, startUpAnswers } = setUp({ stored: cached });
+      startUpAnswers(CACHED_ROWS, null);
+      const [barRecord, startInit, globoalSet] = [site.barRecord(), site.startInit(), store.value('globoalSet')];
       void page.doRefresh();
       expect(dialogs.loadings.texts).toEqual(['请稍后']);
       expect(transport.urls).toEqual([api('/init')]);
@@ -192,10 +232,25 @@ describe('HomePage', () => {
       expect(page.postUrl).toBe('https://img.example/new-poster.png');
       expect(await maps()).toEqual([[120.1, 30.2]]);
       // The side menu, the tab bar and the other pages' colours keep what the start-up made.
-      expect(site.startInit()).toBeNull();
-      expect(site.barRecord()).toBeNull();
-      expect(store.value('globoalSet')).toBeUndefined();
+      expect(site.startInit()).toBe(startInit);
+      expect(site.barRecord()).toBe(barRecord);
+      expect(store.value('globoalSet')).toEqual(globoalSet);
       expect(store.value('tabslist')).toBe(slots('首页'));
+    });
+
+    it('after a start whose "/init" failed, sets up the tab bar, the slots and the colours as the start-up would', async () => {
+      const { page, transport, site, store, shown, flush } = setUp({ stored: { firstIn: true } });
+      site.markStartFailed();
+      void page.doRefresh();
+      const record = tabbar({ navigatorBackColor: '#123456' }, '新标题');
+      transport.waiting('/init').json(initBody(NEW_ROWS, record));
+      await flush();
+      expect(site.startInit()).toEqual({ homeRows: NEW_ROWS, tabbar: record });
+      expect(site.barRecord()).toEqual(record);
+      expect(site.barSlots().map((slot) => slot.name).slice(0, 2)).toEqual(['新标题', '关于']);
+      expect(store.value('globoalSet')).toMatchObject({ navigatorBackColor: '#123456' });
+      expect(site.headerColor()).toBe('#123456');
+      expect(await shown()).toMatchObject({ title: '新标题', header: '#123456', buttons: ['新首页'] });
     });
 
     it.each<[string, (request: SentRequest) => void]>([

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, refreshCircleOutline } from 'ionicons/icons';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
+import { cssColour } from '../../app/css-colour';
 import { SiteApi } from '../../backoffice/site-api';
 import { DesignedElements } from '../../designed/designed-elements.service';
 import { DesignedPage } from '../../designed/designed-page';
@@ -20,12 +21,43 @@ import { SiteState } from '../../site/site-state';
  * refresh redraws it, so a cached design stays until the customer asks for
  * the new one. Colours, background and footer come from the stored tab-bar
  * record, the title from the first tab slot.
+ *
+ * Without any design to draw it says why: a spinner while the start-up's
+ * "/init" is under way, and after a failed start a line and a button to try
+ * again (a pull to refresh does the same).
  */
 @Component({
   selector: 'page-home',
   imports: [DESIGNED_PAGE_IMPORTS, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
+  styles: `
+    .home-state {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 120px 24px 0;
+      color: #999;
+      font-size: 14px;
+      text-align: center;
+    }
+    .home-spinner {
+      width: 28px;
+      height: 28px;
+      border: 3px solid #e3e3e3;
+      border-top-color: #999;
+      border-radius: 50%;
+      animation: home-spin 0.8s linear infinite;
+    }
+    .home-state p {
+      margin: 0 0 16px;
+    }
+    @keyframes home-spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+  `,
 })
 export class HomePage extends DesignedPage {
   private readonly site = inject(SiteState);
@@ -36,8 +68,16 @@ export class HomePage extends DesignedPage {
 
   /** Set by the first drawing. */
   drawn = false;
-  /** Set by a drawing that had rows to draw (stored ones, or the start-up's). */
-  private drewRows = false;
+  /** Set by a drawing that had rows to draw (stored ones, the start-up's or a refresh's). */
+  private readonly drewRows = signal(false);
+  /**
+   * What the page shows while it has no design: "waiting" for the start-up's
+   * "/init", "failed" after a start that got none; "design" otherwise.
+   */
+  readonly startState = computed<'design' | 'waiting' | 'failed'>(() => {
+    if (this.drewRows() || this.site.startInit() !== null) return 'design';
+    return this.site.startFailed() ? 'failed' : 'waiting';
+  });
   /** `postUrl` of the stored tab-bar record, taken at each drawing. */
   postUrl = '';
   /** The reload control shows in the web build only (the start-up has settled the build by now). */
@@ -56,7 +96,7 @@ export class HomePage extends DesignedPage {
     // first drawing that had a stored tab-bar record but no rows, which would
     // otherwise leave the home page empty until a pull to refresh.
     effect(() => {
-      if (this.site.startInit() !== null) untracked(() => this.drewRows || this.draw(false));
+      if (this.site.startInit() !== null) untracked(() => this.drewRows() || this.draw(false));
     });
   }
 
@@ -65,13 +105,13 @@ export class HomePage extends DesignedPage {
     this.drawn = true;
     if (afterRefresh) this.util.dismiss(0);
     const tabsData = this.site.tabsData();
-    this.headerColor.set(text(tabsData?.navigatorBackColor));
+    this.headerColor.set(cssColour(tabsData?.navigatorBackColor));
     this.footer.set(readSupportText(tabsData?.supportText));
-    this.bgcolor.set(text(tabsData?.bgColor));
+    this.bgcolor.set(cssColour(tabsData?.bgColor));
     this.bgImg.set(text(tabsData?.bgImg));
     this.postUrl = text(tabsData?.postUrl);
     const stored = this.site.homeRows();
-    this.drewRows = stored !== null;
+    this.drewRows.set(stored !== null);
     const rows = stored ?? [];
     this.rows.set(rows);
     const slot = this.site.slot(0);
@@ -81,7 +121,8 @@ export class HomePage extends DesignedPage {
   /**
    * Fetches "/init" again; a reply with code 200 and a readable design is
    * stored and drawn. The side menu, the tab bar and the page colours of the
-   * other pages keep what start-up made of its own reply.
+   * other pages keep what start-up made of its own reply; after a start that
+   * got none, this reply sets them up as the start-up would have.
    */
   async doRefresh(): Promise<void> {
     this.util.showLoading('请稍后');

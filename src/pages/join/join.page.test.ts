@@ -67,23 +67,41 @@ describe('JoinPage: sending', () => {
     });
   });
 
-  it.each<[string, HttpReply | null, string]>([
-    ['a success', jsonReply({ code: 200, msg: '成功' }), '提交成功！请稍等客服联系您！'],
-    ['a failure code', jsonReply({ code: 400, msg: '手机号格式不正确' }), '手机号格式不正确'],
-    ['a 401, which needs no login here', jsonReply({ code: 401, msg: '请先登录' }), '请先登录'],
-    ['a failed request, without a message', null, ''],
-    ['an error status, whose message is not read', jsonReply({ code: 500, msg: '服务暂不可用' }, 500), ''],
-    ['a reply that is not JSON', { status: 200, body: '<html>' }, ''],
-  ])('after %s, toasts %j at the top and closes the indicator at once', async (_, reply, toast) => {
+  const NO_CONNECTION = '网络连接失败，请检查网络后重试';
+  it.each<[string, HttpReply | null, string[], string[]]>([
+    ['a success', jsonReply({ code: 200, msg: '成功' }), ['提交成功！请稍等客服联系您！'], []],
+    ['a failure code', jsonReply({ code: 400, msg: '手机号格式不正确' }), ['手机号格式不正确'], []],
+    ['a 401, which needs no login here', jsonReply({ code: 401, msg: '请先登录' }), ['请先登录'], []],
+    ['a failure code without a message', jsonReply({ code: 400 }), [NO_CONNECTION], []],
+    ['a failure code whose message is not a text', jsonReply({ code: 400, msg: { reason: 'x' } }), [NO_CONNECTION], []],
+    ['a failed request', null, [], [NO_CONNECTION]],
+    ['an error status, whose message is not read', jsonReply({ code: 500, msg: '服务暂不可用' }, 500), [], [NO_CONNECTION]],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, [], [NO_CONNECTION]],
+  ])('after %s, toasts %j at the top (alerts %j) and closes the indicator at once', async (_, reply, toasts, alerts) => {
     const { page, fill, dialogs, transport, nav, flush } = setUp();
     fill(VALID);
     page.submit();
     if (reply) transport.last.answer(reply);
     else transport.last.fail();
     await flush();
-    expect(dialogs.toasts.created.map((t) => [t.text, t.options.position])).toEqual([[toast, 'top']]);
+    expect(dialogs.toasts.created.map((t) => [t.text, t.options.position])).toEqual(toasts.map((text) => [text, 'top']));
+    expect(dialogs.alerts.texts).toEqual(alerts);
     expect(dialogs.loadings.shown).toHaveLength(0);
     expect(nav.presented).toHaveLength(0);
+  });
+
+  it('posts once per tap: taps while the reply is awaited do nothing, also once the indicator has closed', async () => {
+    const { page, fill, dialogs, transport, flush } = setUp();
+    fill(VALID);
+    page.submit();
+    await dialogs.loadings.last.dismiss(undefined, 'backdrop');
+    page.submit();
+    page.submit();
+    expect(transport.sent).toHaveLength(1);
+    transport.last.json({ code: 200 });
+    await flush();
+    page.submit();
+    expect(transport.sent).toHaveLength(2);
   });
 
   it('keeps the form after a success: a second tap posts the same application again', async () => {

@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonInput } from '@ionic/angular/standalone';
 import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
 import { TenantButton } from '../../app/header-colors';
+import { TapGuard } from '../../app/tap-guard';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { SiteApi, type PartnerApplication } from '../../backoffice/site-api';
-import { UtilProvider } from '../../providers/util/util';
+import { NETWORK_FAILURE_TEXT, UtilProvider } from '../../providers/util/util';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { SiteState } from '../../site/site-state';
 import { firstProblem, typedText } from './form-input';
@@ -69,28 +70,38 @@ export class JoinPage {
   readonly email = signal('');
   readonly address = signal('');
   protected readonly typedText = typedText;
+  /** A submission under way: further taps on the button do nothing until its reply is handled. */
+  private readonly submitting = new TapGuard();
 
-  /** Posts the application, or shows the first input that is missing; the form keeps what was typed. */
+  /**
+   * Posts the application, or shows the first input that is missing; once per
+   * tap. The outcome shows in a short message: success, the refusal's `msg`
+   * (a refusal without one says the network failed), and for a reply that
+   * cannot be read nothing here (the back-office layer says so). The form
+   * keeps what was typed.
+   */
   submit(): void {
-    const problem = firstProblem([
-      [!this.company(), '请填写公司名称！'],
-      [!this.name(), '请填写联系人姓名！'],
-      [!isMobileNumber(this.phone()), '请正确填写手机号哦！'],
-    ]);
-    if (problem !== null) {
-      this.util.showAlert(problem, INPUT_ERROR_TITLE);
-      return;
-    }
-    const application: PartnerApplication = {
-      company: this.company(),
-      name: this.name(),
-      phone: this.phone() ?? '',
-      email: this.email(),
-      address: this.address(),
-    };
-    this.util.showLoading('');
-    void this.siteApi.partner(application).then((answer) => {
-      this.util.Toast(answer.kind === 'ok' ? '提交成功！请稍等客服联系您！' : answer.kind === 'none' ? '' : answer.msg, 'top');
+    void this.submitting.run(async () => {
+      const problem = firstProblem([
+        [!this.company(), '请填写公司名称！'],
+        [!this.name(), '请填写联系人姓名！'],
+        [!isMobileNumber(this.phone()), '请正确填写手机号哦！'],
+      ]);
+      if (problem !== null) {
+        this.util.showAlert(problem, INPUT_ERROR_TITLE);
+        return;
+      }
+      const application: PartnerApplication = {
+        company: this.company(),
+        name: this.name(),
+        phone: this.phone() ?? '',
+        email: this.email(),
+        address: this.address(),
+      };
+      this.util.showLoading('');
+      const answer = await this.siteApi.partner(application);
+      if (answer.kind === 'ok') this.util.Toast('提交成功！请稍等客服联系您！', 'top');
+      else if (answer.kind !== 'none') this.util.Toast(answer.msg || NETWORK_FAILURE_TEXT, 'top');
       this.util.dismiss(0);
     });
   }

@@ -45,6 +45,8 @@ function setUp({ build = 'web', globoalSet, opening = 'modal' }: SetUpOptions = 
 const ok = (extra: object = {}) => ({ code: 200, msg: '', ...extra });
 const failed = (msg: string) => ({ code: 500, msg });
 const NOT_CLOSED = { dismissed: [], pops: 0, rootsToTabs: 0 };
+/** The back-office layer's notice of a reply that cannot be read. */
+const NETWORK_NOTICE = ['温馨提示', '网络连接失败，请检查网络后重试'];
 
 describe('LoginPage', () => {
   it('opens in SMS mode with empty inputs and the countdown at rest, nothing prefilled', () => {
@@ -156,7 +158,7 @@ describe('LoginPage', () => {
       await answer('<html>bad gateway</html>', 502);
       expect(dialogs.loadings.last.dismissCalls).toBe(0);
       expect(dialogs.loadings.last.options.duration).toBe(3000);
-      expect(alerts()).toEqual([]);
+      expect(alerts()).toEqual([NETWORK_NOTICE]);
       expect(page.sendtime()).toBe(false);
       page.getcheckcode();
       expect(transport.sent).toHaveLength(2);
@@ -290,7 +292,7 @@ describe('LoginPage', () => {
       const { page, alerts, dialogs, store, answer, closing } = setUp();
       logIn(page);
       await answer('');
-      expect(alerts()).toEqual([]);
+      expect(alerts()).toEqual([NETWORK_NOTICE]);
       expect(dialogs.loadings.last.dismissCalls).toBe(0);
       expect([...store.items.keys()]).toEqual([]);
       expect(closing()).toEqual(NOT_CLOSED);
@@ -307,13 +309,31 @@ describe('LoginPage', () => {
       expect(closing()).toEqual(steps);
     });
 
-    it('closes only once when two logins succeed', async () => {
-      const { page, answer, closing } = setUp({ opening: 'pushed' });
-      logIn(page);
-      logIn(page);
-      await answer(ok({ token: 't' }));
+    it.each([
+      ['SMS code', (page: LoginPage) => (Object.assign(page.logininfo, { mobile: MOBILE, verifyCode: '4821' }), page.loginbtn())],
+      ['password', (page: LoginPage) => logIn(page)],
+    ])('logs in once per tap by %s: taps while the reply is awaited do nothing, even after the indicator closed', async (_, tap) => {
+      const { page, transport, dialogs, alerts, answer, closing } = setUp({ opening: 'pushed' });
+      tap(page);
+      tap(page);
+      await dialogs.loadings.last.dismiss(undefined, 'backdrop');
+      tap(page);
+      page.gologin();
+      tap(page);
+      expect(transport.sent).toHaveLength(1);
       await answer(ok({ token: 't' }));
       expect(closing()).toEqual({ dismissed: [], pops: 1, rootsToTabs: 0 });
+      expect(alerts()).toEqual([]);
+    });
+
+    it('shows no failure once a login has closed the page', async () => {
+      const { page, transport, alerts, answer, flush } = setUp({ opening: 'pushed' });
+      logIn(page);
+      await answer(ok({ token: 't' }));
+      logIn(page);
+      if (transport.pending.length > 0) await answer(failed('验证码错误'));
+      await flush();
+      expect(alerts()).toEqual([]);
     });
 
     it('does not close at all once the page has gone', async () => {

@@ -5,6 +5,7 @@ import { IonButton, IonIcon, IonItem, IonList } from '../../platform/ionic/ionic
 import { addIcons } from 'ionicons';
 import { homeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
+import { TapGuard } from '../../app/tap-guard';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import type { Answer } from '../../backoffice/answer';
 import { MemberApi } from '../../backoffice/member-api';
@@ -202,6 +203,8 @@ export class LoginPage implements OnDestroy {
   private readonly win = inject(WINDOW);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sms = new SmsCodeSender(this.member, this.util);
+  /** A login under way (by either mode): further taps on "登录" do nothing until its reply is handled. */
+  private readonly loggingIn = new TapGuard();
   /** Closed after a login, or gone: it closes only once. */
   private closed = false;
 
@@ -232,7 +235,7 @@ export class LoginPage implements OnDestroy {
     const { mobile, verifyCode } = this.logininfo;
     if (!isMobileNumber(mobile)) return this.util.showAlert('请正确填写手机号', NOTICE_TITLE);
     if ([...verifyCode].length !== 4) return this.util.showAlert('请正确填写手机验证码', NOTICE_TITLE);
-    this.login(this.member.loginBySms(mobile, verifyCode), mobile);
+    this.login(() => this.member.loginBySms(mobile, verifyCode), mobile);
   }
 
   /**
@@ -243,7 +246,7 @@ export class LoginPage implements OnDestroy {
     const { mobile, password } = this.logininfo1;
     if (!mobile) return this.util.showAlert('请正确填写账号', NOTICE_TITLE);
     if ([...password].length < 6) return this.util.showAlert('请正确填写密码', NOTICE_TITLE);
-    this.login(this.member.loginByPassword(mobile, password), mobile);
+    this.login(() => this.member.loginByPassword(mobile, password), mobile);
   }
 
   /** Switches between SMS and password mode; what was typed and a running countdown stay. */
@@ -257,12 +260,18 @@ export class LoginPage implements OnDestroy {
     this.win.location.href = `${protocol}//${host}`;
   }
 
-  private login(request: Promise<Answer<string>>, phone: string): void {
-    this.util.showLoading('请稍后');
-    void request.then((answer) => {
+  /**
+   * Sends a login behind the loading indicator, unless one is under way. A
+   * reply that cannot be read leaves the page as it is (the indicator closes
+   * by itself); nothing is shown once the page has gone.
+   */
+  private login(request: () => Promise<Answer<string>>, phone: string): void {
+    void this.loggingIn.run(async () => {
+      this.util.showLoading('请稍后');
+      const answer = await request();
       if (answer.kind === 'none') return;
       if (answer.kind === 'ok') this.loggedIn(answer.value, phone);
-      else this.util.showAlert(answer.msg, NOTICE_TITLE);
+      else if (!this.closed) this.util.showAlert(answer.msg, NOTICE_TITLE);
       this.util.dismiss(0);
     });
   }

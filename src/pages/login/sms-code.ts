@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { TapGuard } from '../../app/tap-guard';
 import type { MemberApi } from '../../backoffice/member-api';
 import type { UtilProvider } from '../../providers/util/util';
 
@@ -6,7 +7,6 @@ import type { UtilProvider } from '../../providers/util/util';
 export const SMS_COUNTDOWN_S = 300;
 const TICK_MS = 1000;
 const NOTICE_TITLE = '温馨提醒';
-
 
 /**
  * Sends an SMS code ("/sendmsg") and counts down before the next one may be
@@ -17,7 +17,8 @@ const NOTICE_TITLE = '温馨提醒';
 export class SmsCodeSender {
   readonly sendtime = signal(false);
   readonly loadtime = signal(SMS_COUNTDOWN_S);
-  private sending = false;
+  /** The send under way: its request and the handling of its reply. */
+  private readonly sending = new TapGuard();
   private timer?: ReturnType<typeof setInterval>;
   private stopped = false;
 
@@ -30,14 +31,14 @@ export class SmsCodeSender {
    * Sends the code to `mobile` (already checked by the caller) behind the
    * loading indicator "请稍后". A 200 reply starts the count; another code shows
    * the reply's `msg`; a reply that cannot be read changes nothing and leaves
-   * the indicator to close by itself.
+   * the indicator to close by itself (the back-office layer says the network
+   * failed), and the code may be asked for again.
    */
   send(mobile: string): void {
     if (this.busy() || this.stopped) return;
-    this.sending = true;
-    this.util.showLoading('请稍后');
-    void this.member.sendSmsCode(mobile).then((answer) => {
-      this.sending = false;
+    void this.sending.run(async () => {
+      this.util.showLoading('请稍后');
+      const answer = await this.member.sendSmsCode(mobile);
       if (answer.kind === 'none') return;
       this.util.dismiss(0);
       if (this.stopped) return;
@@ -48,7 +49,7 @@ export class SmsCodeSender {
 
   /** True while a send is under way or the count runs: another send is ignored. */
   busy(): boolean {
-    return this.sending || this.sendtime();
+    return this.sending.busy() || this.sendtime();
   }
 
   /** Ends the count for good: nothing more happens, even when a reply arrives later. */

@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonNav } from '../../platform/ionic/ionic-elements';
+import { cssColour } from '../../app/css-colour';
 import { LinkRouter } from '../../app/link-router';
 import { NavStackDirective } from '../../app/nav-stack';
 import { NavigationService, TabsHost } from '../../app/navigation.service';
@@ -136,9 +137,9 @@ export class TabsPage implements TabsHost, AfterViewInit, OnDestroy {
     const config = record ? parseTabBar(record.tabBar) : null;
     if (!record || !config) return { background: '', titleColor: '', activeColor: '', titles: false, buttons: true, entries: 0 };
     return {
-      background: text(config.backgroundColor),
-      titleColor: text(config.color),
-      activeColor: text(config.selectedColor),
+      background: cssColour(config.backgroundColor),
+      titleColor: cssColour(config.color),
+      activeColor: cssColour(config.selectedColor),
       titles: record.tabBarType === '1',
       buttons: record.showTabBar === 1 || record.showTabBar === '1',
       entries: Array.isArray(config.list) ? config.list.length : 0,
@@ -232,8 +233,4 @@ export class TabsPage implements TabsHost, AfterViewInit, OnDestroy {
     if (!isLinkSlot(slot)) this.colouredTab.set(p);
     this.iconTab.set(p);
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

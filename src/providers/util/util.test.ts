@@ -214,6 +214,52 @@ describe('UtilProvider dialogs', () => {
     });
   });
 
+  describe('a text from a reply that is not a text', () => {
+    it.each<[string, unknown, string, string]>([
+      ['a number', 404, '404', '404'],
+      ['a flag', false, 'false', 'false'],
+      ['an object', { reason: 'x' }, '', '获取信息失败，请重新获取'],
+      ['a list', ['x'], '', '获取信息失败，请重新获取'],
+      ['null', null, '', '获取信息失败，请重新获取'],
+    ])('%s shows as its text form in a toast and an alert, or not at all', async (_case, msg, toastText, alertText) => {
+      const { util, toasts, alerts, flush } = setUp();
+      util.Toast(msg, 'top');
+      util.showAlert(msg, { title: 1 });
+      await flush();
+      expect(toasts.last.rendered.textContent).toBe(toastText);
+      expect(alerts.last.rendered.textContent).toBe(alertText);
+      expect(alerts.last.options.header).toBe('温馨提示');
+    });
+  });
+
+  describe('showNetworkFailure', () => {
+    it('says the network failed once while its alert is on screen, and again after it was closed', async () => {
+      const { util, alerts, flush } = setUp();
+      util.showNetworkFailure();
+      util.showNetworkFailure();
+      await flush();
+      util.showNetworkFailure();
+      await flush();
+      expect(alerts.texts).toEqual(['网络连接失败，请检查网络后重试']);
+      expect(alerts.last.options.buttons).toEqual(['知道了']);
+
+      await alerts.last.tap('知道了');
+      await flush();
+      util.showNetworkFailure();
+      await flush();
+      expect(alerts.shown.map((alert) => alert.text)).toEqual(['网络连接失败，请检查网络后重试']);
+      expect(alerts.created).toHaveLength(2);
+    });
+
+    it('is not held back by other alerts', async () => {
+      const { util, alerts, flush } = setUp();
+      util.showAlert('请正确填写手机号', '温馨提醒');
+      util.showNetworkFailure();
+      await flush();
+      expect(alerts.texts).toEqual(['请正确填写手机号', '网络连接失败，请检查网络后重试']);
+    });
+  });
+
   it('a failing overlay is logged, not thrown', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { util, toasts, flush } = setUp();

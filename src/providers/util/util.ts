@@ -9,12 +9,26 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 const DEFAULT_TITLE = '温馨提示';
 const DEFAULT_ALERT_TEXT = '获取信息失败，请重新获取';
+/** What the customer is told when a request to the back office yields no readable reply. */
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
 const LOADING_LIMIT_MS = 3000;
 const TOAST_MS = 1000;
 
 /**
+ * A dialog's text: a text as it is, a number or flag as its text, anything
+ * else (an object a reply put where a text belongs) the empty text.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
  * The standard dialogs: alerts, confirmations, the loading indicator and
- * short messages. (Designer links go through `LinkRouter`, the designed
+ * short messages, and the notice of a failed network. Texts may come
+ * straight from a reply: whatever is not a text shows as its text form, or
+ * not at all. (Designer links go through `LinkRouter`, the designed
  * elements' maps, message form and poster sheet through `DesignedElements`.)
  */
 @Injectable({ providedIn: 'root' })
@@ -26,27 +40,36 @@ export class UtilProvider {
   private readonly ionicConfig = inject(Config);
   /** The loading indicator that `showLoading` created last. */
   private loader?: Promise<HTMLIonLoadingElement>;
+  /** Set while the network-failure notice is on screen. */
+  private networkNotice = false;
 
   /** An alert with one button "知道了"; the text is shown as sanitised rich text. */
-  showAlert(text?: string | null, title?: string | null): void {
-    void this.show(
-      this.alerts.create({
-        header: title || DEFAULT_TITLE,
-        message: this.richText(text || DEFAULT_ALERT_TEXT),
-        buttons: ['知道了'],
-      }),
-    );
+  showAlert(text?: unknown, title?: unknown): void {
+    void this.alert(text, title);
+  }
+
+  /**
+   * Tells the customer that a request yielded no readable reply: "网络连接失败，
+   * 请检查网络后重试" in an alert. While that alert is on screen, further
+   * failures (the other requests of the same moment) add nothing.
+   */
+  showNetworkFailure(): void {
+    if (this.networkNotice) return;
+    this.networkNotice = true;
+    void this.alert(NETWORK_FAILURE_TEXT)
+      .then((alert) => alert?.onDidDismiss())
+      .finally(() => (this.networkNotice = false));
   }
 
   /**
    * A confirmation: "取消" only closes it; "确定" closes it, then runs the
    * callback. Resolves, once it has closed, to whether "确定" closed it.
    */
-  showConfirm(text: string, callback?: () => void): Promise<boolean> {
+  showConfirm(text: unknown, callback?: () => void): Promise<boolean> {
     return this.show(
       this.alerts.create({
         header: DEFAULT_TITLE,
-        message: this.plainText(text),
+        message: this.plainText(shownText(text)),
         buttons: [
           { text: '取消', role: 'cancel' },
           { text: '确定', role: 'confirm' },
@@ -79,8 +102,18 @@ export class UtilProvider {
   }
 
   /** A short message without close button, for 1000 ms. */
-  Toast(text: string, position: ToastPosition): void {
-    void this.show(this.toasts.create({ message: this.plainText(text), duration: TOAST_MS, position }));
+  Toast(text: unknown, position: ToastPosition): void {
+    void this.show(this.toasts.create({ message: this.plainText(shownText(text)), duration: TOAST_MS, position }));
+  }
+
+  private alert(text?: unknown, title?: unknown): Promise<HTMLIonAlertElement | undefined> {
+    return this.show(
+      this.alerts.create({
+        header: shownText(title) || DEFAULT_TITLE,
+        message: this.richText(shownText(text) || DEFAULT_ALERT_TEXT),
+        buttons: ['知道了'],
+      }),
+    );
   }
 
   /** Presents an overlay once created; a failure to show it is logged, not thrown. */
