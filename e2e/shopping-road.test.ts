@@ -91,7 +91,7 @@ describe('the shopping road', () => {
     await chooser().locator('.summary-price', { hasText: '¥318.00' }).waitFor();
     await expect(chooser().locator('.summary-chosen').innerText()).resolves.toBe('已选择: 雨前一级、100g、');
     await chooser().locator('.spec-more').click();
-    expect(await chooser().locator('ion-input.spec-number input').inputValue()).toBe('2');
+    await expect.poll(() => chooser().locator('ion-input.spec-number input').inputValue()).toBe('2');
     await shot('road-chooser');
     expect(session.pageErrors).toEqual([]);
   });
