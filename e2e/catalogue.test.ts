@@ -238,11 +238,17 @@ describe('catalogue', () => {
 
   it('the delivery row opens the address chooser for a member, and shows the address chosen there', async () => {
     const product = await openProduct(3001, true);
+    await expect(product.locator('.delivery-row').innerText()).resolves.toContain('配送：请选择配送地址');
     await product.locator('.delivery-row').click();
-    await shown(page, 'page-address').waitFor();
-    await page.evaluate(() => localStorage.setItem('address', JSON.stringify('浙江省-杭州市-西湖区龙井路1号')));
-    await shown(page, 'page-address').locator('ion-back-button').click();
-    await product.locator('.delivery-row', { hasText: '配送：浙江省-杭州市-西湖区龙井路1号' }).waitFor();
+    const chooser = shown(page, 'page-address');
+    await chooser.locator('.row').nth(2).waitFor();
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    await chooser.locator('.row', { hasText: '东长安街 1 号' }).click();
+    await page.locator('page-address').waitFor({ state: 'detached' });
+    await product.locator('.delivery-row', { hasText: '配送：北京市-市辖区-东城区东长安街 1 号' }).waitFor();
+    expect(memberShop(session.demo.state, DEMO_MOBILE).addresses.find((a) => a.state === 1)?.id).toBe(102);
+    expect(await page.evaluate(() => localStorage.getItem('address'))).toBe(JSON.stringify('北京市-市辖区-东城区东长安街 1 号'));
+    await shot('catalogue-product-delivery');
   });
 
   it('browses the category tree into a category list in its four sort orders, and opens a product', async () => {

@@ -264,9 +264,19 @@ describe('member centre', () => {
 
     await favourites.locator('.card').first().click();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/ProductPage/3001');
-    // The product page takes a favourite back (its own toggle sends this).
-    expect(await apiClient(session.demo.port, token).get('/member/cancelcollectproduct?productId=3001')).toMatchObject({ code: 200 });
-    await screen('page-product').locator('ion-back-button').click();
+    // The product page's heart takes the favourite back.
+    const product = screen('page-product');
+    await product.locator('.collect ion-icon.collected').waitFor();
+    await loadingGone();
+    await product.locator('.collect').click();
+    await toast('已取消收藏！').waitFor();
+    await expect.poll(() => product.locator('.collect ion-icon.collected').count()).toBe(0);
+    expect(memberShop(session.demo.state, 'demo').favouriteProducts).not.toContain(3001);
+    const cancel = requests.find((r) => new URL(r.url()).pathname.endsWith('/member/cancelcollectproduct'))!;
+    expect(cancel.headers()['tesvan-token']).toBe(token);
+    expect(new URL(cancel.url()).search).toBe('?productId=3001');
+    await loadingGone();
+    await product.locator('ion-back-button').click();
     // The page slid back in once the product page has gone.
     await page.locator('page-product').waitFor({ state: 'detached' });
     await pullToRefresh(favourites);

@@ -79,11 +79,33 @@ function welcome() {
   </svg>`;
 }
 
+/** A warm band (flat colours, so that the picture stays small) with soft circles and a stack of coins at its right: the points mall's member block. */
+function pointsBand() {
+  const coin = (x, y) => `<g transform="translate(${x} ${y})">
+      <ellipse cx="0" cy="10" rx="46" ry="16" fill="#d9822b"/>
+      <rect x="-46" y="-6" width="92" height="16" fill="#d9822b"/>
+      <ellipse cx="0" cy="-6" rx="46" ry="16" fill="#ffc94d"/>
+      <ellipse cx="0" cy="-6" rx="30" ry="9" fill="none" stroke="#e8a23a" stroke-width="4"/></g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+    <rect width="750" height="300" fill="#ec5a3c"/>
+    <g fill="#fff" opacity=".08">
+      <circle cx="90" cy="40" r="120"/><circle cx="420" cy="320" r="160"/><circle cx="700" cy="20" r="90"/>
+    </g>
+    <g opacity=".35">${coin(640, 270)}${coin(640, 244)}${coin(640, 218)}${coin(560, 282)}</g>
+    <g fill="#ffe7a3" opacity=".6">
+      <circle cx="520" cy="120" r="5"/><circle cx="700" cy="140" r="4"/><circle cx="470" cy="60" r="3"/>
+    </g>
+  </svg>`;
+}
+
 /** [file, width, height, svg] */
-const PICTURES = [
+const ALL_PICTURES = [
   ['404.png', 400, 400, notFound()],
   ['slide2.png', 750, 1334, welcome()],
+  ['integ.png', 750, 300, pointsBand()],
 ];
+const named = process.argv.slice(2);
+const PICTURES = named.length === 0 ? ALL_PICTURES : ALL_PICTURES.filter(([file]) => named.includes(file));
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

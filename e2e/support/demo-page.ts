@@ -33,7 +33,12 @@ async function keepRequestsLocal(context: BrowserContext, demo: DemoBackoffice):
     if (url.startsWith(demo.url)) return route.continue();
     const host = imageHosts.find((h) => url.startsWith(`${h}/`));
     if (host === undefined) return route.abort('blockedbyclient');
-    return route.fulfill({ response: await route.fetch({ url: local + url.slice(host.length) }) });
+    try {
+      return await route.fulfill({ response: await route.fetch({ url: local + url.slice(host.length) }) });
+    } catch {
+      // The page or its context closed while the picture was on its way.
+      return undefined;
+    }
   });
 }
 

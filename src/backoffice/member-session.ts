@@ -7,8 +7,8 @@ import { MemberApi } from './member-api';
  * The member's login on this device: the token the HTTP client sends
  * ("tesvan-Token", read from `token` at each request) and the mobile number
  * or account name of the last login (`phone`), which forms prefill; and the
- * points balance the member centre last received (`integral`), which the
- * points ledger shows.
+ * points balance the member centre or the points mall last received
+ * (`integral`), which the points ledger shows.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberSession {
@@ -51,7 +51,7 @@ export class MemberSession {
     return sent;
   }
 
-  /** Keeps the member's points balance as the member centre received it (`integral`). */
+  /** Keeps the member's points balance as the member centre or the points mall received it (`integral`). */
   keepPoints(integral: number): void {
     this.storage.set('integral', integral);
   }

@@ -1,21 +1,248 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonFooter } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { PageParams } from '../../app/page-params';
+import { TapGuard } from '../../app/tap-guard';
+import { CatalogueApi, readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
+import { LoginModal } from '../../backoffice/login-modal';
+import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
+import { isRecord, text } from '../../backoffice/read';
+import { joinImageBase } from '../../designed/picture-address';
+import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
+import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { SpecRows, type SpecChoice } from '../shared/spec-rows';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/spec-selection';
 
+/** Redemption asked for before a combination was resolved (or after a failed resolve). */
+export const SPEC_INCOMPLETE = '请选择完整的规格！';
+
+/** What the chooser hands back when it closes itself. */
+export type PointsChooserResult = {
+  /** The specification text. */
+  product_attr: string;
+  /** The item's page must reload: never, for this chooser. */
+  flag: false;
+};
+
+/**
+ * The points chooser, a modal of a points item's page: the chip rows and the
+ * quantity of the shop's chooser, each tap resolved by the back office to the
+ * goods of the combination; then "立即兑换" asks for the points checkout's data
+ * and opens the points checkout with it.
+ *
+ * The points price and the stock shown and guarded are the item's, whatever
+ * the resolved goods says. Nothing can be redeemed before a resolve has
+ * succeeded, nor after a failed one. Only the reply to the latest resolve is
+ * applied, and "立即兑换" acts once per tap.
+ *
+ * The chooser is a modal, which has no navigation stack of its own: a
+ * checkout it opens is pushed on the stack beneath, once the chooser has
+ * closed with its result, so that the checkout's back control and its close
+ * lead to the item's page.
+ */
 @Component({
   selector: 'page-inte-parameter',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, SpecRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>商品规格</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="close" aria-label="关闭" (click)="closebtn()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="chooser">
+      @if (item) {
+        <div class="summary">
+          <img class="summary-picture" [src]="picture()" alt="" />
+          <div class="summary-text">
+            <p class="summary-price">积分:<span>{{ item.price }}</span></p>
+            <p class="summary-stock">库存: {{ item.stock }}</p>
+            <p class="summary-chosen">已选择: {{ productAttr() }}</p>
+          </div>
+        </div>
+        <spec-rows
+          [norms]="norms"
+          [stock]="item.stock"
+          [(quantity)]="paraNum"
+          (choose)="selectPara($event)"
+          (stockShort)="tellStockShort()"
+        />
+      } @else {
+        <p class="no-goods">未找到商品信息，请返回商品页重新选择规格</p>
+      }
+    </ion-content>
+    @if (item) {
+      <ion-footer class="chooser-footer">
+        <button type="button" class="redeem" (click)="goBuy()">立即兑换</button>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .summary {
+      display: flex;
+      gap: 12px;
+      padding: 15px;
+      border-bottom: 1px solid #f0f0f0;
+    }
+    .summary-picture {
+      flex: none;
+      width: 90px;
+      height: 90px;
+      object-fit: cover;
+      border-radius: 4px;
+      background: #f5f5f5;
+    }
+    .summary-text p {
+      margin: 0 0 6px;
+      font-size: 13px;
+      color: #666;
+    }
+    .summary-price span {
+      font-size: 18px;
+      color: #e4393c;
+    }
+    .no-goods {
+      margin: 40px 20px;
+      text-align: center;
+      color: #999;
+    }
+    .redeem {
+      display: block;
+      width: 100%;
+      height: 50px;
+      border: 0;
+      background: #e4393c;
+      color: #fff;
+      font-size: 16px;
+    }
   `,
 })
 export class InteParameterPage {
+  private readonly util = inject(UtilProvider);
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly api = inject(PointsApi);
+  private readonly nav = inject(NavigationService);
+  private readonly login = inject(LoginModal);
+  private readonly params = inject(PageParams);
+
   readonly headerColor = inject(SiteState).headerColor;
+
+  /** The specification rows of the item's product. */
+  readonly norms: NormRecord[] = readNorms(this.params.get('parameters'));
+  /** The item; null when the chooser was opened without one. */
+  readonly item: PointsItem | null = isRecord(this.params.get('actIntegral')) ? readPointsItem(this.params.get('actIntegral')) : null;
+  private readonly goods: ProductGoods | null = readGoods(this.params.get('goods'));
+  private readonly sellerid: string | number = idParam(this.params.get('sellerid'));
+
+  readonly picture = signal(joinImageBase(text(this.params.get('imageUrl')), this.goods?.images ?? ''));
+  /** The resolved goods id; none until a resolve succeeds. */
+  readonly paraid = signal<PointsId | null>(null);
+  /** The quantity. */
+  readonly paraNum = signal(1);
+  /** The chosen attribute ids, joined by ",". */
+  readonly norid = signal('');
+  readonly productAttr = signal(NO_SPEC_CHOSEN);
+  /** The last resolve succeeded (and one was made). */
+  readonly finishpara = signal(false);
+  /** The resolved goods is in stock. */
+  readonly finishparakucun = signal(true);
+
+  readonly result = computed<PointsChooserResult>(() => ({ product_attr: this.productAttr(), flag: false }));
+
+  private readonly redeeming = new TapGuard();
+  /** Counts the resolves sent; only the reply to the latest is applied. */
+  private resolves = 0;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** A chip was tapped: the choice is resolved to goods at once, complete or not. */
+  async selectPara(choice: SpecChoice): Promise<void> {
+    const item = this.item;
+    if (!item) return;
+    this.norid.set(choice.normAttrId);
+    this.productAttr.set(choice.productAttr);
+    const sent = ++this.resolves;
+    this.util.showLoading('');
+    const answer = await this.catalogue.goodsInfo(item.productId, choice.normAttrId);
+    // A later tap has sent its own resolve: this older reply is not applied.
+    if (sent !== this.resolves || answer.kind === 'none') return;
+    if (answer.kind === 'ok' && answer.value.data !== null) {
+      const goods = answer.value.data;
+      this.paraid.set(goods.id);
+      this.finishpara.set(true);
+      this.picture.set(joinImageBase(answer.value.imgUrl, goods.images));
+      this.finishparakucun.set(true);
+      if (goods.state === 0) {
+        this.finishparakucun.set(false);
+        this.util.Toast(COMBINATION_SHORT, 'top');
+      }
+    } else if (answer.kind === 'login') {
+      void this.login.open();
+    } else {
+      this.finishpara.set(false);
+      this.util.Toast(answer.msg, 'top');
+    }
+    this.util.dismiss(0);
+  }
+
+  /** "+" at the item's stock. */
+  tellStockShort(): void {
+    this.util.Toast(STOCK_SHORT, 'top');
+  }
+
+  /**
+   * Asks for the points checkout's data of the resolved goods and quantity;
+   * with it, the chooser closes with its result and the points checkout opens
+   * on the stack beneath.
+   */
+  goBuy(): void {
+    void this.redeeming.run(async () => {
+      const item = this.item;
+      const goodsId = this.paraid();
+      if (!item || !this.guardsPass() || goodsId === null) return;
+      const quantity = this.paraNum();
+      this.util.showLoading('');
+      const answer = await this.api.checkout(item.productId, goodsId, this.sellerid, item.id, quantity);
+      if (answer.kind === 'none') return;
+      this.util.dismiss(0);
+      if (answer.kind === 'ok') {
+        await this.nav.dismiss(this.result());
+        await this.nav.push('InteBuyPage', { responsedatas: answer.value, pricenum: quantity });
+      } else if (answer.kind === 'login') {
+        void this.login.open();
+      } else {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
+  }
+
+  /** The checks before a redemption, in order; each failure is told at the top. */
+  private guardsPass(): boolean {
+    if (this.paraNum() > (this.item?.stock ?? 0)) this.util.Toast(STOCK_SHORT, 'top');
+    else if (!this.finishpara()) this.util.Toast(SPEC_INCOMPLETE, 'top');
+    else if (!this.finishparakucun()) this.util.Toast(COMBINATION_SHORT, 'top');
+    else return true;
+    return false;
+  }
+
+  /** Closes the chooser with its result (opened from its web address alone, it goes back instead). */
+  async closebtn(): Promise<void> {
+    if (!(await this.nav.dismiss(this.result()))) await this.nav.pop();
+  }
+}
+
+/** An id handed over: a number, or a text; anything else the empty text. */
+function idParam(value: unknown): string | number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
 }

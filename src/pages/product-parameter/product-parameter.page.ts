@@ -13,10 +13,9 @@ import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { SpecRows, type SpecChoice } from '../shared/spec-rows';
-import { NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/spec-selection';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/spec-selection';
 
-/** The chosen combination, or the one to add, is out of stock. */
-export const COMBINATION_SHORT = '抱歉,当前规格库存数量不足,请重新选择！';
+export { COMBINATION_SHORT } from '../shared/spec-selection';
 
 /** What the chooser hands back when it closes itself. */
 export type ChooserResult = {

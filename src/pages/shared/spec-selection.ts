@@ -2,6 +2,8 @@ import type { NormAttr, NormRecord } from '../../backoffice/catalogue-api';
 
 /** "+" at the stock, and an action asking for more than the stock. */
 export const STOCK_SHORT = '抱歉,库存数量不足哦！';
+/** The chosen combination, or the one to add, is out of stock. */
+export const COMBINATION_SHORT = '抱歉,当前规格库存数量不足,请重新选择！';
 /** The specification text while no chip is chosen. */
 export const NO_SPEC_CHOSEN = '请选择规格数量';
 
