@@ -297,6 +297,9 @@ export async function repeatVisit(browser: Browser, plan: LoadPlan): Promise<Rep
           cached: Boolean(e.response.fromDiskCache || e.response.fromPrefetchCache),
         }),
       );
+      // What the server really answered: the browser reports a revalidated reply with the kept copy's status.
+      const rawStatus = new Map<string, number>();
+      cdp.on('Network.responseReceivedExtraInfo', (e) => rawStatus.set(e.requestId, e.statusCode));
       cdp.on('Network.requestServedFromCache', (e) => {
         const response = responses.get(e.requestId);
         if (response) response.cached = true;
@@ -320,7 +323,7 @@ export async function repeatVisit(browser: Browser, plan: LoadPlan): Promise<Rep
         const size = received.get(id) ?? 0;
         if (response.cached) fromCache++;
         else bytes += size;
-        if (response.status === 304) revalidated++;
+        if ((rawStatus.get(id) ?? response.status) === 304) revalidated++;
         else if (!response.cached && response.url.startsWith('http')) downloaded.push([response.url, size]);
       }
       downloaded.sort((a, b) => b[1] - a[1]);

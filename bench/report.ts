@@ -17,11 +17,15 @@ export const TARGETS = {
   bigDrawMs: 150,
 };
 
-/** What a repeat visit may download again: the start page and the start-up's "/init". */
+/**
+ * What a repeat visit may download again: the start page and the start-up's "/init", and the
+ * start-up's "/share", whose WeChat signature is made for each visit (a new time stamp and nonce),
+ * so that no two of its replies are the same.
+ */
 export function downloadedAgainIsExpected(downloaded: readonly [string, number][]): boolean {
   return downloaded.every(([url]) => {
     const path = new URL(url).pathname;
-    return path === '/' || path === '/index.html' || path.endsWith('/h5frontapi/init');
+    return path === '/' || path === '/index.html' || path.endsWith('/h5frontapi/init') || path.endsWith('/h5frontapi/share');
   });
 }
 
@@ -228,7 +232,7 @@ export function report(m: Measured): string {
       verdict(tbt, (v) => v <= TARGETS.tbtMs),
     ],
     [
-      '  a repeat visit downloads again only the start page and "/init"',
+      '  a repeat visit downloads again only the start page and "/init" (and the signed "/share")',
       m.repeat ? `${again.length} file${again.length === 1 ? '' : 's'}` : '—',
       m.repeat ? (downloadedAgainIsExpected(again) ? 'met' : 'NOT met') : 'not measured',
     ],

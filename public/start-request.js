@@ -19,14 +19,25 @@
   // The same request as the app's: GET of the API base of this site and "/init", no headers.
   var url = loc.protocol + '//' + loc.host + '/h5frontapi/init';
   var controller = typeof AbortController === 'function' ? new AbortController() : null;
-  var response = fetch(url, { method: 'GET', headers: {}, signal: controller ? controller.signal : undefined });
+  // The body is read as soon as it comes, so that the app finds the whole reply in memory however
+  // busy its start keeps the page: a status and the text, or no text when the body broke off.
+  var reply = fetch(url, { method: 'GET', headers: {}, signal: controller ? controller.signal : undefined }).then(function (response) {
+    return response.text().then(
+      function (text) {
+        return { status: response.status, body: text };
+      },
+      function () {
+        return { status: response.status, body: null };
+      }
+    );
+  });
   // Whoever takes the request handles a failure; until then it is no error of the page's.
-  response.catch(function () {});
+  reply.catch(function () {});
   win[KEY] = {
     init: {
       url: url,
       sentAt: Date.now(),
-      response: response,
+      reply: reply,
       abort: function () {
         if (controller) controller.abort();
       },

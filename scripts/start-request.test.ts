@@ -13,9 +13,9 @@ interface Start {
   before?: unknown;
 }
 
-function run({ href = 'https://shop.example/', stored = {}, cordova = false, before }: Start = {}) {
+function run({ href = 'https://shop.example/', stored = {}, cordova = false, before, reply = new Promise(() => {}) }: Start & { reply?: Promise<unknown> } = {}) {
   const url = new URL(href);
-  const fetch = vi.fn(() => new Promise(() => {}));
+  const fetch = vi.fn(() => reply);
   const links: Record<string, string>[] = [];
   const items = new Map(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]));
   const win: Record<string, unknown> = {
@@ -32,7 +32,7 @@ function run({ href = 'https://shop.example/', stored = {}, cordova = false, bef
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
   };
   runInNewContext(script, { window: win, document, fetch, AbortController, Date });
-  const left = win['shopStartRequests'] as { init?: { url: string; sentAt: number; abort(): void } } | undefined;
+  const left = win['shopStartRequests'] as { init?: { url: string; sentAt: number; reply: Promise<unknown>; abort(): void } } | undefined;
   return { fetch, links, left };
 }
 
@@ -50,6 +50,22 @@ describe('the start page\'s script', () => {
     expect(fetch).toHaveBeenCalledWith('https://shop.example:8443/h5frontapi/init', expect.objectContaining({ method: 'GET', headers: {} }));
     expect(left?.init?.url).toBe('https://shop.example:8443/h5frontapi/init');
     expect(typeof left?.init?.sentAt).toBe('number');
+  });
+
+  describe('reads the reply\'s body as soon as it comes, for the app to find in memory', () => {
+    const response = (status: number, text: () => Promise<string>) => Promise.resolve({ status, text });
+
+    it.each([
+      ['the status and the whole text', 200, () => Promise.resolve('{"code":200}'), { status: 200, body: '{"code":200}' }],
+      ['no text when the body broke off', 200, () => Promise.reject(new TypeError('network')), { status: 200, body: null }],
+      ['the status of a failure too', 502, () => Promise.resolve('<html>'), { status: 502, body: '<html>' }],
+    ])('%s', async (_case, status, text, expected) => {
+      await expect(run({ reply: response(status, text) }).left?.init?.reply).resolves.toEqual(expected);
+    });
+
+    it('rejects when no reply came', async () => {
+      await expect(run({ reply: Promise.reject(new TypeError('Failed to fetch')) }).left?.init?.reply).rejects.toThrow('Failed to fetch');
+    });
   });
 
   it.each([

@@ -6,14 +6,22 @@ import { WINDOW } from './window';
  * the app ran: the start-up's "/init", so that its reply is on its way while
  * the app's scripts load.
  */
+export interface StartPageReply {
+  readonly status: number;
+  readonly body: string | null;
+}
+
 export interface StartPageRequest {
   /** The full address, as the app would send it. */
   readonly url: string;
   /** When it was sent (`Date.now()`), so that the app's time limit counts from then. */
   readonly sentAt: number;
-  /** The fetch's response; rejects as a fetch does when no reply comes. */
-  readonly response: Promise<Response>;
-  /** Gives the request up (its response, or the reading of its body, then rejects). */
+  /**
+   * The reply, its body read in full as soon as it came (`body` null when the
+   * body broke off); rejects as a fetch does when no reply comes.
+   */
+  readonly reply: Promise<StartPageReply>;
+  /** Gives the request up (its reply then rejects, or comes without a body). */
   abort(): void;
 }
 
@@ -32,7 +40,7 @@ function isStartPageRequest(value: unknown): value is StartPageRequest {
   return (
     typeof request['url'] === 'string' &&
     typeof request['sentAt'] === 'number' &&
-    typeof (request['response'] as { then?: unknown } | null)?.then === 'function' &&
+    typeof (request['reply'] as { then?: unknown } | null)?.then === 'function' &&
     typeof request['abort'] === 'function'
   );
 }

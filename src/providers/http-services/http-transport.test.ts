@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { START_REQUESTS_KEY, type StartPageRequest } from '../../platform/start-page-requests';
+import { START_REQUESTS_KEY, type StartPageReply, type StartPageRequest } from '../../platform/start-page-requests';
 import { WINDOW } from '../../platform/window';
 import { HttpTransport } from './http-transport';
 
@@ -90,9 +90,9 @@ describe('HttpTransport', () => {
     const INIT = 'https://tenant.example/h5frontapi/init';
 
     /** What the start page's script leaves on the window: a request sent `ageMs` ago. */
-    function startPageInit(response: Promise<Response>, ageMs = 0) {
+    function startPageInit(reply: Promise<StartPageReply>, ageMs = 0) {
       const abort = vi.fn();
-      const init: StartPageRequest = { url: INIT, sentAt: Date.now() - ageMs, response, abort };
+      const init: StartPageRequest = { url: INIT, sentAt: Date.now() - ageMs, reply, abort };
       const win: Record<string, unknown> = { [START_REQUESTS_KEY]: { init } };
       return { win, abort };
     }
@@ -100,7 +100,7 @@ describe('HttpTransport', () => {
     it('takes its reply for the same request instead of sending it again, once', async () => {
       const fetchMock = vi.fn().mockResolvedValue(new Response('{"code":200,"again":true}', { status: 200 }));
       vi.stubGlobal('fetch', fetchMock);
-      const { win } = startPageInit(Promise.resolve(new Response('{"code":200}', { status: 200 })));
+      const { win } = startPageInit(Promise.resolve({ status: 200, body: '{"code":200}' }));
       const http = transportIn(win);
       await expect(http.request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '{"code":200}' });
       expect(fetchMock).not.toHaveBeenCalled();
@@ -118,13 +118,18 @@ describe('HttpTransport', () => {
     ])('sends a request with %s itself, and keeps the start page\'s for the same one', async (_case, method, url, headers) => {
       const fetchMock = vi.fn().mockResolvedValue(new Response('{}', { status: 200 }));
       vi.stubGlobal('fetch', fetchMock);
-      const { win } = startPageInit(Promise.resolve(new Response('{"code":200}', { status: 200 })));
+      const { win } = startPageInit(Promise.resolve({ status: 200, body: '{"code":200}' }));
       const http = transportIn(win);
       await http.request(method, url, headers as Record<string, string>);
       expect(fetchMock).toHaveBeenCalledTimes(1);
       expect(win[START_REQUESTS_KEY]).toEqual({ closed: true });
       await expect(http.request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '{"code":200}' });
       expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it('ends with the status and an empty body when the start page\'s reply broke off in its body', async () => {
+      const { win } = startPageInit(Promise.resolve({ status: 200, body: null }));
+      await expect(transportIn(win).request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '' });
     });
 
     it('ends as no reply when the start page\'s request got none', async () => {
@@ -135,7 +140,7 @@ describe('HttpTransport', () => {
     it('ignores what is no request of the start page\'s', async () => {
       const fetchMock = vi.fn().mockResolvedValue(new Response('{}', { status: 200 }));
       vi.stubGlobal('fetch', fetchMock);
-      const win = { [START_REQUESTS_KEY]: { init: { url: INIT, response: 'no promise' } } };
+      const win = { [START_REQUESTS_KEY]: { init: { url: INIT, sentAt: 0, reply: 'no promise', abort: () => {} } } };
       await transportIn(win).request('GET', INIT, {});
       expect(fetchMock).toHaveBeenCalledTimes(1);
     });
@@ -153,15 +158,6 @@ describe('HttpTransport', () => {
         await vi.advanceTimersByTimeAsync(1);
         expect(reply).toEqual({ status: 0, body: '' });
         expect(abort).toHaveBeenCalledTimes(1);
-      });
-
-      it('also gives up a body that does not come in time', async () => {
-        const response = new Response('x', { status: 200 });
-        vi.spyOn(response, 'text').mockReturnValue(new Promise<never>(() => {}));
-        const { win } = startPageInit(Promise.resolve(response));
-        const reply = transportIn(win).request('GET', INIT, {});
-        await vi.advanceTimersByTimeAsync(15_000);
-        await expect(reply).resolves.toEqual({ status: 0, body: '' });
       });
     });
   });

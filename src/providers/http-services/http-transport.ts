@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { StartPageRequests } from '../../platform/start-page-requests';
+import { type StartPageReply, StartPageRequests } from '../../platform/start-page-requests';
 import { SETTINGS } from '../../settings';
 
 /** What a request hands back, on success and failure alike. */
@@ -36,9 +36,18 @@ export class HttpTransport {
     if (early) limit.signal.addEventListener('abort', () => early.abort(), { once: true });
     const inTime = <T>(work: Promise<T>): Promise<T> => (givenUp ? Promise.race([work, givenUp]) : work);
     try {
+      if (early) {
+        let reply: StartPageReply;
+        try {
+          reply = await inTime(early.reply);
+        } catch {
+          return { ...NO_REPLY };
+        }
+        return reply.body !== null ? { status: reply.status, body: reply.body } : limit.signal.aborted ? { ...NO_REPLY } : { status: reply.status, body: '' };
+      }
       let response: Response;
       try {
-        response = await inTime(early ? early.response : fetch(url, { method, headers, body, signal: limit.signal }));
+        response = await fetch(url, { method, headers, body, signal: limit.signal });
       } catch {
         return { ...NO_REPLY };
       }
