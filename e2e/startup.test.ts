@@ -58,9 +58,14 @@ describe('start-up', () => {
     const initSent = apiRequest(page, '/init');
     const initReply = apiResponse(page, '/init');
     const shareReply = apiResponse(page, '/share');
+    let initRequests = 0;
+    page.on('request', (request) => {
+      if (isApi(request.url(), '/init')) initRequests++;
+    });
     await page.goto(demo.url);
 
     await initSent;
+    await page.locator('page-home').waitFor({ state: 'attached', timeout: 15_000 });
     // The web start took note of its address; there is no design yet.
     expect(await stored(page, 'locationhref')).toBe(demo.url);
     expect(await stored(page, 'homeData')).toBeNull();
@@ -84,29 +89,32 @@ describe('start-up', () => {
     // The share signature is asked for the site's address.
     expect(new URL((await shareReply).url()).searchParams.get('url')).toBe(demo.url.slice(0, -1));
     await screenshot('startup-first-start');
+    // The start page sent it ahead of the app's scripts; the app took its reply and sent none of its own.
+    expect(initRequests).toBe(1);
     expect(session!.pageErrors).toEqual([]);
   });
 
   it('keeps the cached design when the address is the same as last time, and drops it for another address', async () => {
     const { page, demo } = await blankSession();
+    // The start page asks for "/init" before the app runs: its reply may come before the page has loaded.
+    const replied = apiResponse(page, '/init');
     await page.goto(demo.url);
-    await apiResponse(page, '/init');
+    await replied;
     await overlayGone(page);
 
     const cached = [{ textList: [{ con: '上次缓存的首页' }] }];
     await page.evaluate((rows) => localStorage.setItem('homeData', JSON.stringify(rows)), cached);
     // "/init" answers late, so what the start does before it can be seen.
     demo.knobs.delayMs['/init'] = 10_000;
-    let sent = apiRequest(page, '/init');
     await page.reload();
-    await sent;
+    // The app has started (it draws the cached rows under the start overlay).
+    await page.locator('page-home', { hasText: '上次缓存的首页' }).waitFor({ state: 'attached', timeout: 15_000 });
     expect(await stored(page, 'homeData')).toEqual(cached);
     expect(await stored(page, 'locationhref')).toBe(demo.url);
 
     const other = `${demo.url}?from=poster`;
-    sent = apiRequest(page, '/init');
     await page.goto(other);
-    await sent;
+    await page.locator('page-home').waitFor({ state: 'attached', timeout: 15_000 });
     expect(await stored(page, 'homeData')).toBeNull();
     expect(await stored(page, 'locationhref')).toBe(other);
     expect(session!.pageErrors).toEqual([]);
