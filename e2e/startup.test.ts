@@ -89,8 +89,10 @@ describe('start-up', () => {
 
   it('keeps the cached design when the address is the same as last time, and drops it for another address', async () => {
     const { page, demo } = await blankSession();
+    // The start page sends "/init" while it loads: the wait for its reply begins before the page does.
+    const firstInit = apiResponse(page, '/init');
     await page.goto(demo.url);
-    await apiResponse(page, '/init');
+    await firstInit;
     await overlayGone(page);
 
     const cached = [{ textList: [{ con: '上次缓存的首页' }] }];
