@@ -90,7 +90,7 @@ describe('catalogue', () => {
     expect(await pictureLoaded(first)).toBe(true);
     expect(await first.getAttribute('src')).toContain('/tesvanimage/goods/3001.png?x-oss-process=image/resize,m_mfit,w_500');
     expect(await product.locator('.pc-picture').count()).toBe(3);
-    await product.locator('.swiper-pagination-bullet').nth(2).waitFor();
+    expect(await product.locator('.pc-pager-bullet').count()).toBe(3);
     expect(await pictureLoaded(product.locator('.description img'))).toBe(true);
     await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('page-product .description video')?.controls === true);
     expect(new URL(page.url()).hash).toBe('#/ProductPage/3001');
@@ -99,6 +99,51 @@ describe('catalogue', () => {
     await product.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 560));
     await page.waitForTimeout(300);
     await shot('catalogue-product-description');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('the pictures swipe one at a time and snap in place, the pager following; the last does not loop round', async () => {
+    const product = await openProduct(3001);
+    const track = product.locator('.pc-track');
+    const box = (await track.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    /** A finger across the pictures, by `dx` pixels (negative: towards the next one), let go in place. */
+    const swipe = async (dx: number) => {
+      const y = Math.round(box.y + box.height / 2);
+      const from = Math.round(box.x + box.width / 2 - dx / 2);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      await touch('touchStart', from);
+      for (let step = 1; step <= 12; step++) {
+        await touch('touchMove', Math.round(from + (dx * step) / 12));
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(100);
+      await touch('touchEnd', from + dx);
+    };
+    /** Where the track settles, in pictures, and the current bullet, once it has stopped moving. */
+    const settled = async () => {
+      let last = -1;
+      for (;;) {
+        await page.waitForTimeout(150);
+        const left = await track.evaluate((el) => el.scrollLeft);
+        if (left === last) break;
+        last = left;
+      }
+      const bullets = await product.locator('.pc-pager-bullet').evaluateAll((all) => all.map((b) => b.classList.contains('pc-pager-active')));
+      return { at: last / box.width, current: bullets.indexOf(true), marked: bullets.filter(Boolean).length };
+    };
+    expect(await settled()).toEqual({ at: 0, current: 0, marked: 1 });
+    await swipe(-box.width * 0.6);
+    expect(await settled()).toEqual({ at: 1, current: 1, marked: 1 });
+    await shot('catalogue-product-second-picture');
+    await swipe(-box.width * 0.6);
+    expect(await settled()).toEqual({ at: 2, current: 2, marked: 1 });
+    await swipe(-box.width * 0.6);
+    expect(await settled()).toEqual({ at: 2, current: 2, marked: 1 });
+    await swipe(box.width * 0.6);
+    expect(await settled()).toEqual({ at: 1, current: 1, marked: 1 });
+    await cdp.detach();
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -2,10 +2,10 @@
  * The carousels of the designed layout, on the browser's own scrolling: each
  * carousel's track (`.dl-track`) scrolls sideways and snaps to its slides
  * (`.dl-slide`), so that swiping is the platform's own and costs no script
- * (layout-renderer.scss: one slide in view for the banner and the cards, two
- * and a half for the strips, 10 and 5 pixels apart). The banner ("swiper1")
- * also advances by itself and shows where it stands on its pager: that is
- * the `Banner` below.
+ * (`_snap-carousel.scss` and layout-renderer.scss: one slide in view for the
+ * banner and the cards, two and a half for the strips, 10 and 5 pixels
+ * apart). The banner ("swiper1") also advances by itself and shows where it
+ * stands on its pager: that is the `Banner` below.
  */
 import type { CarouselKind } from './drawn-rows';
 
@@ -144,6 +144,17 @@ export class Banner implements Carousel {
   }
 }
 
+/**
+ * The slide that stands in view in a track of `count` slides, each as wide as
+ * the track (`_snap-carousel.scss`): the nearest to its scroll position, the
+ * first one while the track has no width yet.
+ */
+export function slideInView(track: Pick<HTMLElement, 'scrollLeft' | 'clientWidth'>, count: number): number {
+  const width = track.clientWidth;
+  if (count < 1 || width <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(track.scrollLeft / width)));
+}
+
 const MOVING = 'dl-moving';
 const ACTIVE_BULLET = 'dl-pager-active';
 
@@ -156,10 +167,7 @@ function trackOf(el: HTMLElement): Track | null {
   return {
     count: slides.length,
     offsetOf: (index) => (slides[index]?.offsetLeft ?? 0) - (slides[0]?.offsetLeft ?? 0),
-    current: () => {
-      const width = track.clientWidth;
-      return width > 0 ? Math.min(slides.length - 1, Math.max(0, Math.round(track.scrollLeft / width))) : 0;
-    },
+    current: () => slideInView(track, slides.length),
     position: () => track.scrollLeft,
     scrollTo: (left, moving) => {
       track.classList.toggle(MOVING, moving);
