@@ -50,8 +50,7 @@ interface RefresherTarget {
   selector: 'ion-content[designedLayout]',
   imports: [IonRefresher, IonRefresherContent, CarouselDirective, MapDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The carousel library adds elements of its own (the pager's bullets), which
-  // these styles reach; every class is prefixed to keep them to this view.
+  // Unscoped styles: every class is prefixed ("dl-") to keep them to this view.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './layout-renderer.html',
   styleUrl: './layout-renderer.scss',
