@@ -140,9 +140,10 @@ class Screen {
 }
 
 /** The screen with the real elements, as the wrappers build them; the menu controller records what it was asked. */
-function renderScreen() {
+function renderScreen(beforeCreate: () => void = () => undefined) {
   const menus = { toggle: vi.fn(async () => true) };
   TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' }), { provide: MenuController, useValue: menus }] });
+  beforeCreate();
   const fixture = TestBed.createComponent(Screen);
   document.body.append(fixture.nativeElement);
   onTestFinished(() => fixture.nativeElement.remove());
@@ -159,37 +160,46 @@ const upgraded = (el: Element) => {
 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-// In order: the elements are defined once for the whole file, by the case that asks for it.
-describe('Late elements on a screen', () => {
-  it('stay undefined until the first screen, holding what their wrappers set', () => {
-    const { element } = renderScreen();
+// The unit tests share one window, where another test may have defined the elements already:
+// "not yet defined" is played by hiding the definition from the wrapper.
+function beforeDefinition(tag: LateElementTag) {
+  const get = customElements.get.bind(customElements);
+  return vi.spyOn(customElements, 'get').mockImplementation((name) => (name === tag ? undefined : get(name)));
+}
 
-    for (const tag of TAGS) expect(customElements.get(tag), tag).toBeUndefined();
+describe('Late elements on a screen', () => {
+  it('are asked for by their wrappers, with what the wrappers set kept on the element', () => {
+    let want: { mock: { calls: [LateElementTag][] } } | undefined;
+    const { element } = renderScreen(() => (want = vi.spyOn(TestBed.inject(LateElements), 'want')));
+
+    expect(want?.mock.calls.map(([tag]) => tag).sort()).toEqual([...TAGS].sort());
     expect(element<HTMLIonMenuElement>('ion-menu')).toMatchObject({ menuId: 'main', side: 'start' });
     expect(element<HTMLIonRefresherElement>('ion-refresher').pullMax).toBe(250);
   });
 
   it('ignore a tap on a disabled menu button before it is defined', async () => {
     const { fixture, element, menus } = renderScreen();
+    const hidden = beforeDefinition('ion-menu-button');
     fixture.componentInstance.menuOff.set(true);
     fixture.detectChanges();
 
     element('ion-menu-button').click();
     await settle();
+    hidden.mockRestore();
 
     expect(menus.toggle).not.toHaveBeenCalled();
-    expect(customElements.get('ion-menu-button')).toBeUndefined();
   });
 
   it('open the menu on a tap on its button before it is defined, once button and menu are defined', async () => {
     const { element, menus } = renderScreen();
+    const hidden = beforeDefinition('ion-menu-button');
 
     element('ion-menu-button').click();
     await vi.waitFor(() => expect(menus.toggle).toHaveBeenCalledWith('main'));
+    hidden.mockRestore();
 
     expect(upgraded(element('ion-menu'))).toBe(true);
     expect(upgraded(element('ion-menu-button'))).toBe(true);
-    // What the wrappers set before the definition, the elements hold after it.
     expect(element<HTMLIonMenuElement>('ion-menu')).toMatchObject({ menuId: 'main', contentId: 'main', side: 'start' });
     expect(element<HTMLIonMenuButtonElement>('ion-menu-button')).toMatchObject({ menu: 'main', disabled: false });
   });
