@@ -161,10 +161,17 @@ const upgraded = (el: Element) => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 // The unit tests share one window, where another test may have defined the elements already:
-// "not yet defined" is played by hiding the definition from the wrapper.
+// "not yet defined" is played by hiding the definition from the next look-up (the wrapper's, on the tap).
 function beforeDefinition(tag: LateElementTag) {
   const get = customElements.get.bind(customElements);
-  return vi.spyOn(customElements, 'get').mockImplementation((name) => (name === tag ? undefined : get(name)));
+  let hidden = true;
+  return vi.spyOn(customElements, 'get').mockImplementation((name) => {
+    if (hidden && name === tag) {
+      hidden = false;
+      return undefined;
+    }
+    return get(name);
+  });
 }
 
 describe('Late elements on a screen', () => {
@@ -221,7 +228,8 @@ describe('Late elements on a screen', () => {
   });
 
   it('leave a tap on the defined menu button to the button itself', async () => {
-    const { element, menus } = renderScreen();
+    const { element, menus, late } = renderScreen();
+    await late.define('ion-menu-button');
     expect(upgraded(element('ion-menu-button'))).toBe(true);
 
     element('ion-menu-button').click();
