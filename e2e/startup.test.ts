@@ -48,6 +48,8 @@ async function sideMenuClosed(page: Page): Promise<void> {
 }
 
 async function openSideMenu(page: Page): Promise<void> {
+  // The menu is defined once the first screen has been drawn: its methods are there from then on.
+  await page.evaluate(() => customElements.whenDefined('ion-menu'));
   await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
 }
@@ -89,8 +91,9 @@ describe('start-up', () => {
 
   it('keeps the cached design when the address is the same as last time, and drops it for another address', async () => {
     const { page, demo } = await blankSession();
+    const init = apiResponse(page, '/init');
     await page.goto(demo.url);
-    await apiResponse(page, '/init');
+    await init;
     await overlayGone(page);
 
     const cached = [{ textList: [{ con: '上次缓存的首页' }] }];
