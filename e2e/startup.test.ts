@@ -48,6 +48,8 @@ async function sideMenuClosed(page: Page): Promise<void> {
 }
 
 async function openSideMenu(page: Page): Promise<void> {
+  // The menu is defined once the first screen has been drawn: its methods are there from then on.
+  await page.evaluate(() => customElements.whenDefined('ion-menu'));
   await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
 }

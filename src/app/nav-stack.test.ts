@@ -1,15 +1,15 @@
 import { EnvironmentInjector, InjectionToken, Injector } from '@angular/core';
-import type { AngularDelegate } from '@ionic/angular/common';
+import type { ComponentDelegates } from '../platform/ionic/component-delegate';
 import { PageParamsDelegate } from './nav-stack';
 import { PageParams } from './page-params';
 
 const ABOVE = new InjectionToken<string>('provided where the nav stands');
 
-/** Ionic's page factory, recording the injector each page is built in. */
-function fakeAngularDelegate() {
+/** The component delegates, recording the injector each page is built in. */
+function fakeDelegates() {
   const built: { injector: Injector; props: unknown; removed: boolean }[] = [];
   const delegate = {
-    create: (_env: EnvironmentInjector, _nav: Injector, _key: string | undefined, injector: Injector) => {
+    create: (_env: EnvironmentInjector, injector: Injector) => {
       const page = { injector, props: undefined as unknown, removed: false };
       return {
         attachViewToDom: async (_container: HTMLElement, _component: unknown, props: unknown) => {
@@ -21,14 +21,14 @@ function fakeAngularDelegate() {
       };
     },
   };
-  return { built, delegate: delegate as unknown as AngularDelegate };
+  return { built, delegate: delegate as unknown as ComponentDelegates };
 }
 
 describe('PageParamsDelegate', () => {
   const navInjector = Injector.create({ providers: [{ provide: ABOVE, useValue: 'tab stack' }] });
 
   it('builds each page in an injector holding its parameters, under the nav\'s injector', async () => {
-    const { built, delegate } = fakeAngularDelegate();
+    const { built, delegate } = fakeDelegates();
     const pages = new PageParamsDelegate(delegate, {} as EnvironmentInjector, navInjector);
     await pages.attachViewToDom(document.createElement('div'), class {}, { cid: '12' });
     await pages.attachViewToDom(document.createElement('div'), class {}, null);
@@ -38,7 +38,7 @@ describe('PageParamsDelegate', () => {
   });
 
   it('removes a page through the factory that built it', async () => {
-    const { built, delegate } = fakeAngularDelegate();
+    const { built, delegate } = fakeDelegates();
     const pages = new PageParamsDelegate(delegate, {} as EnvironmentInjector, navInjector);
     const container = document.createElement('div');
     const first = await pages.attachViewToDom(container, class {}, {});

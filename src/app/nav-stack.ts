@@ -1,6 +1,6 @@
 import { Directive, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit, Type, inject, input } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate } from '@ionic/core';
+import { ComponentDelegates } from '../platform/ionic/component-delegate';
 import { NavigationService } from './navigation.service';
 import { NavParamsRecord, pageInjector } from './page-params';
 
@@ -23,12 +23,12 @@ export class NavStackDirective implements OnInit, OnDestroy {
   readonly nav: HTMLIonNavElement = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
-  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly delegates = inject(ComponentDelegates);
   private readonly navigation = inject(NavigationService);
 
   ngOnInit(): void {
-    // Here rather than in the constructor: Ionic's own nav component sets a delegate when it is built.
-    this.nav.delegate = new PageParamsDelegate(this.angularDelegate, this.environmentInjector, this.injector);
+    // Here rather than in the constructor: the nav's wrapper sets a delegate of its own when it is built.
+    this.nav.delegate = new PageParamsDelegate(this.delegates, this.environmentInjector, this.injector);
     this.navigation.attachStack(this);
   }
 
@@ -38,7 +38,7 @@ export class NavStackDirective implements OnInit, OnDestroy {
 }
 
 /**
- * Builds the pages of one nav with Ionic's Angular page factory, each in a
+ * Builds the pages of one nav with the app's component delegate, each in a
  * child injector of the nav's own that holds the page's parameters. The
  * parameter record is not assigned onto the page instance.
  */
@@ -46,7 +46,7 @@ export class PageParamsDelegate implements FrameworkDelegate {
   private readonly factories = new WeakMap<HTMLElement, FrameworkDelegate>();
 
   constructor(
-    private readonly angularDelegate: AngularDelegate,
+    private readonly delegates: ComponentDelegates,
     private readonly environmentInjector: EnvironmentInjector,
     private readonly navInjector: Injector,
   ) {}
@@ -58,7 +58,7 @@ export class PageParamsDelegate implements FrameworkDelegate {
     cssClasses?: string[],
   ): Promise<HTMLElement> {
     const injector = pageInjector(params ?? {}, this.navInjector);
-    const factory = this.angularDelegate.create(this.environmentInjector, this.navInjector, undefined, injector);
+    const factory = this.delegates.create(this.environmentInjector, injector);
     const element = await factory.attachViewToDom(container, component, undefined, cssClasses);
     this.factories.set(element, factory);
     return element;

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { MessageRecord } from '../backoffice/site-api';
+import { LateElements } from '../platform/ionic/late-elements';
 import { FakeMapApi } from '../testing/fake-map-api';
 import { setUpServices } from '../testing/page-harness';
 import type { DesignedPageActions } from './designed-actions';
@@ -139,6 +140,15 @@ describe('LayoutRenderer', () => {
       expect(content.pullingText ?? '').toBe(pullingText);
       expect(content.refreshingSpinner).toBe('circles');
       expect(content.refreshingText).toBeUndefined();
+    });
+
+    it.each([
+      ['its first rows are on screen', [{}], 1],
+      ['it has no rows yet', [], 0],
+    ] as const)('reports the first screen drawn when %s', async (_case, rows, reports) => {
+      let drawn: ReturnType<typeof vi.spyOn> | undefined;
+      await draw([...rows], 'HomePage', () => (drawn = vi.spyOn(TestBed.inject(LateElements), 'firstScreenDrawn')));
+      expect(drawn).toHaveBeenCalledTimes(reports);
     });
 
     it('tells the page when the gesture is released and ends the gesture at once', async () => {

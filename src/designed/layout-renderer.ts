@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { IonRefresher, IonRefresherContent } from '../platform/ionic/ionic-elements';
+import { LateElements } from '../platform/ionic/late-elements';
 import { registerStartIcons } from '../platform/ionic/start-icons';
 import { cssColour } from '../app/css-colour';
 import { ConfigProvider } from '../providers/config/config';
@@ -103,6 +104,11 @@ export class LayoutRenderer {
   constructor() {
     defineContent();
     registerStartIcons('arrow-down');
+    // The first rows on screen are the first screen: the elements it does not need for them come now.
+    const late = inject(LateElements);
+    afterRenderEffect(() => {
+      if (this.drawn().length > 0) late.firstScreenDrawn();
+    });
     // After each drawing, the next portion of rows is drawn in a task of its
     // own, so the screen shows and answers in between.
     // Portions grow on a device that draws them quickly.

@@ -1,5 +1,4 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, MenuController as MenuControllerBase } from '@ionic/angular/common';
 import {
   actionSheetController,
   alertController,
@@ -13,6 +12,7 @@ import {
   type ModalOptions,
   type ToastOptions,
 } from '@ionic/core/components';
+import { ComponentDelegates } from './component-delegate';
 
 /*
  * Ionic's overlay controllers, as the app injects them. Each defines its
@@ -96,12 +96,12 @@ export interface AngularModalOptions extends Omit<ModalOptions, 'delegate'> {
 }
 
 /**
- * Modals of Angular page components: the page is built with Ionic's Angular
- * delegate, in a child injector of `injector` (else of the root injector).
+ * Modals of Angular page components: the page is built with the app's
+ * component delegate (which hands it the modal element as `modal`), in a child injector of `injector` (else of the root injector).
  */
 @Injectable({ providedIn: 'root' })
 export class ModalController extends OverlayController<ModalOptions, HTMLIonModalElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly delegates = inject(ComponentDelegates);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly rootInjector = inject(Injector);
 
@@ -112,15 +112,30 @@ export class ModalController extends OverlayController<ModalOptions, HTMLIonModa
   override create({ injector, ...options }: AngularModalOptions): Promise<HTMLIonModalElement> {
     return super.create({
       ...options,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.rootInjector, 'modal', injector),
+      delegate: this.delegates.create(this.environmentInjector, injector ?? this.rootInjector, 'modal'),
     });
   }
 }
 
-/** The side menus (core Ionic's menu controller). */
+/** The side menus: core Ionic's menu controller, as the app injects it. */
 @Injectable({ providedIn: 'root' })
-export class MenuController extends MenuControllerBase {
-  constructor() {
-    super(menuController);
+export class MenuController {
+  /** Opens the menu with that id or side (else the first enabled one); false when none opened. */
+  open(menu?: string): Promise<boolean> {
+    return menuController.open(menu);
+  }
+
+  /** Closes the menu with that id or side, else the open one; false when none closed. */
+  close(menu?: string): Promise<boolean> {
+    return menuController.close(menu);
+  }
+
+  toggle(menu?: string): Promise<boolean> {
+    return menuController.toggle(menu);
+  }
+
+  /** Whether the menu with that id or side (else any menu) is open. */
+  isOpen(menu?: string): Promise<boolean> {
+    return menuController.isOpen(menu);
   }
 }

@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import * as ionic from '@ionic/angular/standalone';
 import * as wrappers from './ionic-elements';
 import { IonMenu, IonNav, IonRefresher, IonRefresherContent } from './ionic-elements';
+import { ComponentDelegate } from './component-delegate';
 import { provideIonic } from './ionic.providers';
+import { LateElements } from './late-elements';
 
 @Component({
   imports: [IonMenu, IonNav, IonRefresher, IonRefresherContent],
@@ -28,12 +30,13 @@ function render() {
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
   const element = <T extends HTMLElement>(selector: string) => fixture.nativeElement.querySelector(selector) as T;
-  return { fixture, element };
+  return { fixture, element, defineLate: () => TestBed.inject(LateElements).defineWanted() };
 }
 
 describe('Ionic element wrappers', () => {
-  it('define their elements and hand static and bound inputs on to element properties', () => {
-    const { element } = render();
+  it('define their elements and hand static and bound inputs on to element properties', async () => {
+    const { element, defineLate } = render();
+    await defineLate();
 
     expect(customElements.get('ion-menu')).toBeDefined();
     expect(element<HTMLIonMenuElement>('ion-menu')).toMatchObject({ menuId: 'main', contentId: 'main', side: 'start' });
@@ -56,10 +59,10 @@ describe('Ionic element wrappers', () => {
     expect(element<HTMLIonRefresherContentElement>('ion-refresher-content').pullingText).toBe('松开刷新');
   });
 
-  it('give the nav the Angular delegate that builds page components', () => {
+  it('give the nav the app\'s component delegate that builds page components', () => {
     const { element } = render();
 
-    expect(element<HTMLIonNavElement>('ion-nav').delegate?.attachViewToDom).toBeTypeOf('function');
+    expect(element<HTMLIonNavElement>('ion-nav').delegate).toBeInstanceOf(ComponentDelegate);
   });
 
   it('leave Ionic events to the template as DOM events', () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, Type, inject } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -8,14 +7,13 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { ComponentDelegates } from './component-delegate';
+import { MenuController } from './ionic-controllers';
+import { LateElements } from './late-elements';
 
 /*
  * The Ionic elements of the start screen and of every page's header, each as
@@ -27,6 +25,11 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
  *
  * Ionic events (`ionRefresh`, `ionScroll` …) are bound in templates as DOM
  * events on the element, just as with Ionic's wrappers.
+ *
+ * The side menu, its button and the pull-to-refresh are defined late
+ * (`LateElements`): once the first screen has been drawn, or at once on a
+ * page built after that. Their wrappers set the properties before; the
+ * element takes them up when it is defined.
  */
 
 const PROJECT = '<ng-content></ng-content>';
@@ -233,27 +236,43 @@ export class IonList implements ElementWrapper {
 export class IonMenu implements ElementWrapper {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   constructor() {
-    defineMenu();
+    inject(LateElements).want('ion-menu');
   }
 }
 
+/**
+ * `<ion-menu-button>`. A tap before the button and the menu are defined
+ * defines them at once and then opens the menu, as the defined button does.
+ */
 @Component({
   selector: 'ion-menu-button',
   template: PROJECT,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: MENU_BUTTON_INPUTS,
+  host: { '(click)': 'tappedEarly()' },
 })
 export class IonMenuButton implements ElementWrapper {
-  readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  readonly el: HTMLIonMenuButtonElement = inject<ElementRef<HTMLIonMenuButtonElement>>(ElementRef).nativeElement;
+  private readonly late = inject(LateElements);
+  private readonly menus = inject(MenuController);
+
   constructor() {
-    defineMenuButton();
+    this.late.want('ion-menu-button');
+  }
+
+  /** A tap on the button while it is not yet defined (once it is, the button itself acts on taps). */
+  async tappedEarly(): Promise<void> {
+    if (customElements.get('ion-menu-button') || this.el.disabled) return;
+    await this.late.defineWanted();
+    await Promise.all([this.late.define('ion-menu'), this.late.define('ion-menu-button')]);
+    await this.menus.toggle(this.el.menu);
   }
 }
 
 /**
- * `<ion-nav>`, which builds the Angular page components pushed on it with
- * Ionic's Angular delegate, under the injector where the nav stands. (The
+ * `<ion-nav>`, which builds the Angular page components pushed on it with the
+ * app's component delegate, under the injector where the nav stands. (The
  * app's navigation stacks replace that delegate with their own: `NavStackDirective`.)
  */
 @Component({
@@ -267,7 +286,7 @@ export class IonNav implements ElementWrapper {
   readonly el: HTMLIonNavElement = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   constructor() {
     defineNav();
-    this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+    this.el.delegate = inject(ComponentDelegates).create(inject(EnvironmentInjector), inject(Injector));
   }
 }
 
@@ -281,7 +300,7 @@ export class IonNav implements ElementWrapper {
 export class IonRefresher implements ElementWrapper {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   constructor() {
-    defineRefresher();
+    inject(LateElements).want('ion-refresher');
   }
 }
 
@@ -295,7 +314,7 @@ export class IonRefresher implements ElementWrapper {
 export class IonRefresherContent implements ElementWrapper {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   constructor() {
-    defineRefresherContent();
+    inject(LateElements).want('ion-refresher-content');
   }
 }
 

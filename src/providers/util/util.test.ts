@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/common';
+import { IonicSettings } from '../../platform/ionic/ionic-settings';
 import { setUpServices } from '../../testing/page-harness';
 import { UtilProvider } from './util';
 
 /** The dialog service over fake overlays; `htmlMessages: false` plays an app whose overlays may not render HTML. */
 function setUp({ htmlMessages = true } = {}) {
   const noHtml = { getBoolean: () => false };
-  const harness = setUpServices({ providers: htmlMessages ? [] : [{ provide: Config, useValue: noHtml }] });
+  const harness = setUpServices({ providers: htmlMessages ? [] : [{ provide: IonicSettings, useValue: noHtml }] });
   return { ...harness, ...harness.dialogs, util: TestBed.inject(UtilProvider) };
 }
 

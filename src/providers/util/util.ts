@@ -1,8 +1,8 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { Config } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
 import { AlertController, LoadingController, ToastController } from '../../platform/ionic/ionic-controllers';
+import { IonicSettings } from '../../platform/ionic/ionic-settings';
 import { escapeHtml } from './escape-html';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -37,7 +37,7 @@ export class UtilProvider {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly ionicConfig = inject(Config);
+  private readonly ionicConfig = inject(IonicSettings);
   /** The loading indicator that `showLoading` created last. */
   private loader?: Promise<HTMLIonLoadingElement>;
   /** Set while the network-failure notice is on screen. */
