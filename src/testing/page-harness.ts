@@ -3,6 +3,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '../platform/ionic/ionic-controllers';
 import { provideIonic } from '../platform/ionic/ionic.providers';
@@ -86,8 +87,8 @@ export interface PageHarness<T> extends ServiceHarness {
  */
 export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[] = []): ServiceHarness {
   // A page under test stands for one built after the first screen, which has
-  // the late elements of the start screen (the menu, the refresher) at once.
-  [defineMenu, defineMenuButton, defineRefresher, defineRefresherContent].forEach((define) => define());
+  // the late elements of the start screen (the menu, the refresher, the back control) at once.
+  [defineMenu, defineMenuButton, defineRefresher, defineRefresherContent, defineBackButton].forEach((define) => define());
   const transport = new FakeTransport();
   const store = options.store ?? new MemoryStore();
   store.fill(options.stored ?? {});

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BackButton } from './back-button';
 import { MenuController } from './ionic-controllers';
 import { IonContent, IonMenu, IonMenuButton, IonRefresher, IonRefresherContent } from './ionic-elements';
 import { provideIonic } from './ionic.providers';
@@ -22,6 +23,7 @@ function setUp() {
           'ion-menu-button': loader('ion-menu-button'),
           'ion-refresher': loader('ion-refresher'),
           'ion-refresher-content': loader('ion-refresher-content'),
+          'ion-back-button': loader('ion-back-button'),
         },
       },
     ],
@@ -121,11 +123,12 @@ describe('LateElements', () => {
 });
 
 @Component({
-  imports: [IonContent, IonMenu, IonMenuButton, IonRefresher, IonRefresherContent],
+  imports: [IonContent, IonMenu, IonMenuButton, IonRefresher, IonRefresherContent, BackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-menu menuId="main" contentId="main" side="start"></ion-menu>
     <ion-menu-button menu="main" [disabled]="menuOff()" />
+    <ion-back-button />
     <ion-content id="main">
       <ion-refresher slot="fixed" [pullMax]="pullMax()">
         <ion-refresher-content [pullingText]="text()" />
@@ -152,7 +155,7 @@ function renderScreen(beforeCreate: () => void = () => undefined) {
   return { fixture, element, menus, late: TestBed.inject(LateElements) };
 }
 
-const TAGS: LateElementTag[] = ['ion-menu', 'ion-menu-button', 'ion-refresher', 'ion-refresher-content'];
+const TAGS: LateElementTag[] = ['ion-menu', 'ion-menu-button', 'ion-refresher', 'ion-refresher-content', 'ion-back-button'];
 /** Whether the element has been defined and taken on by its class. */
 const upgraded = (el: Element) => {
   const definition = customElements.get(el.localName);

@@ -5,14 +5,16 @@ export type ElementLoader = () => Promise<{ defineCustomElement(): void }>;
 
 /**
  * The Ionic elements of the start screen that the first rows do not need (the
- * side menu, its button and the pull-to-refresh), each loaded from a chunk of
- * its own, off the start bundle.
+ * side menu, its button, the pull-to-refresh and the back control, which the
+ * root pages do not show), each loaded from a chunk of its own, off the start
+ * bundle.
  */
 const LATE_ELEMENTS = {
   'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
   'ion-menu-button': () => import('@ionic/core/components/ion-menu-button.js'),
   'ion-refresher': () => import('@ionic/core/components/ion-refresher.js'),
   'ion-refresher-content': () => import('@ionic/core/components/ion-refresher-content.js'),
+  'ion-back-button': () => import('@ionic/core/components/ion-back-button.js'),
 } satisfies Record<string, ElementLoader>;
 
 export type LateElementTag = keyof typeof LATE_ELEMENTS;
