@@ -370,6 +370,10 @@ describe('home page design cache', () => {
     expect(await home().locator('.dl-row').count()).toBe(30);
     expect(await stored(page, 'homeData')).toEqual(published.pages1.map((row) => expect.objectContaining(row)));
 
+    // The pull-to-refresh, defined after the first screen, keeps the longer pull it was given before.
+    await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
+    expect(await home().locator('ion-refresher').evaluate((el) => (el as HTMLElement & { pullMax: number }).pullMax)).toBe(250);
+
     // A refresh whose reply fails leaves the page as it was.
     knobs.failing.add('/init');
     const failed = page.waitForResponse((r) => isApi('/init')(r.url()));

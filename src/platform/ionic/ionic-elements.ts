@@ -88,6 +88,29 @@ interface ElementWrapper {
   readonly el: HTMLElement;
 }
 
+/** What was set on elements not yet defined (the late ones), to be set again once they are. */
+const setBeforeDefinition = new WeakMap<HTMLElement, Map<string, unknown>>();
+
+/**
+ * Sets a property of an element that is not defined yet. The element's class,
+ * once defined, drops what was set on the element before it (its own defaults
+ * win), so the values are set again as soon as it is defined.
+ */
+function setEarly(el: HTMLElement, name: string, value: unknown): void {
+  let values = setBeforeDefinition.get(el);
+  if (!values) {
+    const early = new Map<string, unknown>();
+    values = early;
+    setBeforeDefinition.set(el, early);
+    void customElements.whenDefined(el.localName).then(() => {
+      setBeforeDefinition.delete(el);
+      customElements.upgrade(el);
+      for (const [key, kept] of early) (el as unknown as Record<string, unknown>)[key] = kept;
+    });
+  }
+  values.set(name, value);
+}
+
 /** Each named input of the wrapper class sets the element's property of that name (and reads it back). */
 function proxyInputs(wrapper: Type<ElementWrapper>, names: readonly string[]): void {
   for (const name of names) {
@@ -97,6 +120,7 @@ function proxyInputs(wrapper: Type<ElementWrapper>, names: readonly string[]): v
       },
       set(this: ElementWrapper, value: unknown) {
         (this.el as unknown as Record<string, unknown>)[name] = value;
+        if (!customElements.get(this.el.localName)) setEarly(this.el, name, value);
       },
       configurable: true,
     });
