@@ -41,7 +41,7 @@ const OVERALL_LIMIT_MS = 45 * 60_000;
 const HOME_SCOPE = 'page-home';
 /** The page id under which the demo holds the large design while it is measured. */
 const BIG_PAGE_ID = 9300;
-/** The product whose share address is measured: pictures, specifications, a description with pictures and a video. */
+/** The product whose share address is measured: pictures, options, a description with pictures and a video. */
 const PRODUCT_ID = 3001;
 /** The product page's title and first carousel picture, in the client and in its static page alike. */
 const PRODUCT_PROBE = { title: '.product-title', picture: '.pc-picture' };

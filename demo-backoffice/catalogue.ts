@@ -61,7 +61,7 @@ export function productComments({ state, params }: RequestContext): Reply {
   });
 }
 
-/** The goods of the chosen attributes ("normAttrId": their ids joined by ","), one of each specification. */
+/** The goods of the chosen attributes ("normAttrId": their ids joined by ","), one of each option. */
 export function goodsInfo({ state, query }: RequestContext): Reply {
   const found = productById(state, query.get('productId'));
   if (found === undefined) return fail('商品不存在');

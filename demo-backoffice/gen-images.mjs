@@ -74,7 +74,7 @@ const CATEGORIES = [
   ['cup', CREAM, cup],
 ];
 
-/** [file name under goods/, caption, colours, motif]: main pictures of the catalogue and pictures of specification combinations. */
+/** [file name under goods/, caption, colours, motif]: main pictures of the catalogue and pictures of option combinations. */
 const GOODS = [
   [3001, '西湖龙井', GREEN],
   [3002, '洞庭碧螺春', GREEN],

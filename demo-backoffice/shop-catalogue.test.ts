@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => demo?.close());
 
 const product = (id: number) => demo.state.catalogue.byId.get(id)!;
-/** The id of the attribute named `name` of a product's specifications. */
+/** The id of the attribute named `name` of a product's options. */
 const attr = (norms: NormRecord[], name: string) => norms.flatMap((n) => n.attrList).find((a) => a.name === name)!.id;
 const served = async (path: string) => (await send(demo.port, path.startsWith('http') ? new URL(path).pathname : `/tesvanimage${path}`)).status;
 
@@ -81,7 +81,7 @@ describe('/cate/ with a category id', () => {
 });
 
 describe('/product/ with a product id', () => {
-  it('answers a product with two specifications, its default goods, its pictures and a description with a picture and a video', async () => {
+  it('answers a product with two options, its default goods, its pictures and a description with a picture and a video', async () => {
     const reply = await guest.get('/product/3001');
     expect(reply).toMatchObject({
       code: 200,
@@ -165,8 +165,8 @@ describe('/goodsInfo', () => {
   });
 
   it.each([
-    ['one attribute of two specifications', () => `productId=3001&normAttrId=${attr(norms(), '明前特级')}`, '请选择完整的规格'],
-    ['two attributes of one specification', () => `productId=3001&normAttrId=${attr(norms(), '50g')},${attr(norms(), '100g')}`, '所选规格不属于该商品'],
+    ['one attribute of two options', () => `productId=3001&normAttrId=${attr(norms(), '明前特级')}`, '请选择完整的规格'],
+    ['two attributes of one option', () => `productId=3001&normAttrId=${attr(norms(), '50g')},${attr(norms(), '100g')}`, '所选规格不属于该商品'],
     ['an attribute of another product', () => `productId=3001&normAttrId=${attr(norms(), '明前特级')},${attr(product(3004).norms, '125g')}`, '所选规格不属于该商品'],
     ['attributes that are not numbers', () => 'productId=3001&normAttrId=a,b', '规格参数不正确'],
     ['an unknown product', () => 'productId=1&normAttrId=', '商品不存在'],

@@ -49,7 +49,7 @@ export interface NormRecord {
   attrList: { id: number; name: string }[];
 }
 
-/** One specification combination: its attributes in the order of the product's `norms`. */
+/** One option combination: its attributes in the order of the product's `norms`. */
 export interface GoodsFixture {
   id: number;
   attrs: number[];
@@ -132,7 +132,7 @@ function buildCatalogue(fixture: CatalogueFixture, sellers: readonly SellerRecor
     if (product.goods.length === 0) throw new Error(`${where} has no goods`);
     for (const g of product.goods) {
       const fits = g.attrs.length === product.norms.length && g.attrs.every((id, i) => product.norms[i].attrList.some((a) => a.id === id));
-      if (!fits) throw new Error(`${where}: goods ${g.id} does not name one attribute of each specification`);
+      if (!fits) throw new Error(`${where}: goods ${g.id} does not name one attribute of each option`);
       if (goods.has(g.id)) throw new Error(`${where}: goods ${g.id} is there twice`);
       fen(g.price);
       goods.set(g.id, { product, goods: g });
@@ -159,7 +159,7 @@ export function productBrief(product: ProductFixture): Record<string, unknown> {
   return { id, masterImg, name1, name2, malMobilePrice: product.goods[0].price, commentsNumber };
 }
 
-/** The chosen specification as text: "等级：明前特级，净含量：50g". */
+/** The chosen option as text: "等级：明前特级，净含量：50g". */
 export function specText(product: ProductFixture, goods: GoodsFixture): string {
   if (product.norms.length === 0) return '默认规格';
   return product.norms.map((norm, i) => `${norm.name}：${norm.attrList.find((a) => a.id === goods.attrs[i])!.name}`).join('，');

@@ -59,7 +59,7 @@ describe('/jifen', () => {
 });
 
 describe('/jifen/ with an item id', () => {
-  it('answers the item with its product\'s specifications, default goods and seller', async () => {
+  it('answers the item with its product\'s options, default goods and seller', async () => {
     const reply = await member.get('/jifen/701');
     expect(reply).toMatchObject({
       code: 200,

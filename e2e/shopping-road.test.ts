@@ -71,7 +71,7 @@ describe('the shopping road', () => {
     await loadingGone();
   }
 
-  it('a guest opens a product from its share address and chooses a specification', async () => {
+  it('a guest opens a product from its share address and chooses an option', async () => {
     const loaded = page.waitForResponse(isApi('/product/3001'));
     await page.goto(`${session.demo.url}#/ProductPage/3001`);
     await loaded;

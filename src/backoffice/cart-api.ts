@@ -20,7 +20,7 @@ export interface CartEntry {
   checked: 0 | 1;
   /** The quantity, at least 1. */
   count: number;
-  /** The chosen specification, shown as sent. */
+  /** The chosen option, shown as sent. */
   specInfo: string;
   product: { masterImg: string; name1: string };
   productGoods: {

@@ -20,7 +20,7 @@ export interface ProductRecord {
   state: number | null;
 }
 
-/** One goods of a product: one specification combination with its own price, stock and picture. */
+/** One goods of a product: one option combination with its own price, stock and picture. */
 export interface ProductGoods {
   /** The goods id. */
   id: number | string;
@@ -34,17 +34,17 @@ export interface ProductGoods {
   productStock: number;
   /** 0: the combination is out of stock (read from "/goodsInfo"); null when the reply has none. */
   state: number | null;
-  /** The specification as text. */
+  /** The option as text. */
   normName: string;
 }
 
-/** One attribute of a specification dimension: a chip of the chooser. */
+/** One attribute of an option dimension: a chip of the chooser. */
 export interface NormAttr {
   id: number;
   name: string;
 }
 
-/** A specification dimension of a product: a row of chips. */
+/** An option dimension of a product: a row of chips. */
 export interface NormRecord {
   name: string;
   attrList: NormAttr[];
@@ -239,7 +239,7 @@ function readBrief(brief: Fields): ProductBrief {
 export class CatalogueApi {
   private readonly calls = inject(BackofficeCalls);
 
-  /** A product, its default goods and specifications, with the member's cart count and favourite flag. */
+  /** A product, its default goods and options, with the member's cart count and favourite flag. */
   product(id: unknown): Promise<Answer<ProductReply>> {
     return this.calls.getTokenData(`/product/${pathSegment(id)}`, (reply) => {
       const statistics = record(reply['statisticsVO']);

@@ -31,7 +31,7 @@ export interface OrderLine {
   /** As sent. */
   moneyPrice: string;
   number: number;
-  /** The chosen specification. */
+  /** The chosen option. */
   specInfo: string;
 }
 

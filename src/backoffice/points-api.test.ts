@@ -108,7 +108,7 @@ describe('PointsApi: reading the replies', () => {
     });
   });
 
-  it('reads an item with its product\'s default goods, specifications and seller', async () => {
+  it('reads an item with its product\'s default goods, options and seller', async () => {
     const { points, reply } = setUp();
     const answer = await reply(points.item(701), {
       code: 200,

@@ -8,7 +8,7 @@ import { flag, isRecord, record, records, text, wholeNumber, type Fields } from 
 
 /*
  * The points mall: the items and the member's balance, the daily sign-in, the
- * ledger, one item with its product's specifications, and a redemption (the
+ * ledger, one item with its product's options, and a redemption (the
  * points checkout's data and the order; the checkout reads the member's
  * default address again through `CheckoutApi.info`).
  */
@@ -71,7 +71,7 @@ export interface PointsLedgerEntry {
   value: string;
 }
 
-/** "/jifen/" + id: one item with its product's default goods and specifications. */
+/** "/jifen/" + id: one item with its product's default goods and options. */
 export interface PointsItemReply {
   /** Image base of this reply's paths. */
   imgUrl: string;
@@ -90,7 +90,7 @@ export interface PointsCheckoutReply {
   /** The member's default address; null when there is none (or it has no id to redeem to). */
   address: SavedAddress | null;
   product: { id: PointsId; name1: string };
-  /** The chosen goods, with its specification as text. */
+  /** The chosen goods, with its option as text. */
   productGoods: { id: PointsId; normName: string };
   seller: { id: PointsId };
   actIntegral: PointsItem;
@@ -204,7 +204,7 @@ export class PointsApi {
     return this.calls.getTokenData('/member/integral', (reply) => records(reply['data']).map(readLedgerEntry));
   }
 
-  /** GET "/jifen/" + id: one item, with its product's default goods, specifications and seller. */
+  /** GET "/jifen/" + id: one item, with its product's default goods, options and seller. */
   item(id: unknown): Promise<Answer<PointsItemReply>> {
     return this.calls.getTokenData(`/jifen/${pathSegment(id)}`, (reply) => ({
       imgUrl: text(reply['imgUrl']),

@@ -175,7 +175,7 @@ describe('CartPage: the load', () => {
     expect(entries()).toHaveLength(1);
   });
 
-  it('opens the product of an entry from its picture, title and specification', async () => {
+  it('opens the product of an entry from its picture, title and option', async () => {
     const { entryEl, nav } = await setUp();
     for (const part of ['.picture', '.name', '.spec']) entryEl(2).querySelector<HTMLElement>(part)!.click();
     expect(nav.pushed).toEqual([

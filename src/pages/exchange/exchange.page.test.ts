@@ -42,7 +42,7 @@ describe('ExchangePage: the tab', () => {
 });
 
 describe('ExchangePage: the lists', () => {
-  it('shows each entry with its order number, product, specification and quantity, and no price', async () => {
+  it('shows each entry with its order number, product, option and quantity, and no price', async () => {
     const { answer, entries, el, dialogs } = setUp();
     expect(el().querySelector('.no-entries')).toBeNull();
     await answer('/member/backlist', { code: 200, backList: [RETURN] });

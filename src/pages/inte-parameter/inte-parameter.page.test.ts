@@ -1,4 +1,4 @@
-import { COMBINATION_SHORT, STOCK_SHORT } from '../shared/spec-selection';
+import { COMBINATION_SHORT, STOCK_SHORT } from '../shared/option-selection';
 import { setUpPage, type PageTestOptions } from '../../testing/page-harness';
 import { InteParameterPage, SPEC_INCOMPLETE } from './inte-parameter.page';
 
@@ -86,7 +86,7 @@ describe('InteParameterPage: choosing', () => {
   it.each([
     ['a refusal', { code: 400, msg: '请选择完整的规格' }, '请选择完整的规格'],
     ['a reply without goods', { code: 200, data: null, msg: '该规格暂不兑换' }, '该规格暂不兑换'],
-  ])('tells %s at once, and "立即兑换" then asks for a complete specification', async (_, body, msg) => {
+  ])('tells %s at once, and "立即兑换" then asks for a complete option', async (_, body, msg) => {
     const { resolved, chip, answer, toasts, tap, transport } = setUp();
     await resolved();
     await chip(1, 1);
@@ -149,8 +149,8 @@ describe('InteParameterPage: choosing', () => {
 describe('InteParameterPage: redeeming', () => {
   it.each([
     ['before any chip is tapped', NORMS, 4],
-    ['for an item whose product has no specifications', [], 0],
-  ])('%s asks for a complete specification', async (_, parameters, chips) => {
+    ['for an item whose product has no options', [], 0],
+  ])('%s asks for a complete option', async (_, parameters, chips) => {
     const { tap, toasts, transport, render } = setUp({ params: { ...PARAMS, parameters } });
     expect(render().querySelectorAll('.spec-chip')).toHaveLength(chips);
     await tap('.redeem');
@@ -218,7 +218,7 @@ describe('InteParameterPage: redeeming', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('the close icon hands back the specification text with the flag off', async () => {
+  it('the close icon hands back the option text with the flag off', async () => {
     const { chip, answer, tap, nav } = setUp();
     await chip(1, 1);
     await answer('/goodsInfo', { code: 400, msg: '请选择完整的规格' });

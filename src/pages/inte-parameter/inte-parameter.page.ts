@@ -14,15 +14,15 @@ import { joinImageBase } from '../../designed/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { SpecRows, type SpecChoice } from '../shared/spec-rows';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/spec-selection';
+import { SpecRows, type SpecChoice } from '../shared/option-rows';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/option-selection';
 
 /** Redemption asked for before a combination was resolved (or after a failed resolve). */
 export const SPEC_INCOMPLETE = '请选择完整的规格！';
 
 /** What the chooser hands back when it closes itself. */
 export type PointsChooserResult = {
-  /** The specification text. */
+  /** The option text. */
   product_attr: string;
   /** The item's page must reload: never, for this chooser. */
   flag: false;
@@ -69,7 +69,7 @@ export type PointsChooserResult = {
             <p class="summary-chosen">已选择: {{ productAttr() }}</p>
           </div>
         </div>
-        <spec-rows
+        <option-rows
           [norms]="norms"
           [stock]="item.stock"
           [(quantity)]="paraNum"
@@ -136,7 +136,7 @@ export class InteParameterPage {
 
   readonly headerColor = inject(SiteState).headerColor;
 
-  /** The specification rows of the item's product. */
+  /** The option rows of the item's product. */
   readonly norms: NormRecord[] = readNorms(this.params.get('parameters'));
   /** The item; null when the chooser was opened without one. */
   readonly item: PointsItem | null = isRecord(this.params.get('actIntegral')) ? readPointsItem(this.params.get('actIntegral')) : null;

@@ -128,7 +128,7 @@ describe('InteProductPage: the item', () => {
 });
 
 describe('InteProductPage: the chooser', () => {
-  it('"立即兑换" and the specification row open the chooser with the item; its text shows in the row, without a reload', async () => {
+  it('"立即兑换" and the option row open the chooser with the item; its text shows in the row, without a reload', async () => {
     const { loaded, tap, nav, find, flush, transport } = setUp();
     await loaded();
     await tap('.redeem');

@@ -14,7 +14,7 @@ import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
-import { NO_SPEC_CHOSEN } from '../shared/spec-selection';
+import { NO_SPEC_CHOSEN } from '../shared/option-selection';
 
 /** The size at which the item's picture is fetched. */
 const PICTURE_SIZE = 'w_500';
@@ -36,7 +36,7 @@ function isGivenItemId(value: unknown): boolean {
 
 /**
  * One item of the points mall: its picture, name and price in points, the
- * comments on its product, the specification and service rows and the
+ * comments on its product, the option and service rows and the
  * description; "立即兑换" opens the points chooser, which leads to the points
  * checkout.
  *
@@ -254,7 +254,7 @@ export class InteProductPage {
   /** The product's default goods, handed to the chooser. */
   readonly goods = signal<ProductGoods | null>(null);
   readonly sellerId = signal<PointsId>('');
-  /** The specification row's text. */
+  /** The option row's text. */
   readonly productAttr = signal(NO_SPEC_CHOSEN);
   readonly commentCount = signal('');
   readonly goodRate = signal('');
@@ -319,8 +319,8 @@ export class InteProductPage {
   }
 
   /**
-   * The points chooser, from the specification row and "立即兑换", once the
-   * item has come. Its specification text shows in the specification row; a
+   * The points chooser, from the option row and "立即兑换", once the
+   * item has come. Its option text shows in the option row; a
    * result asking for it reloads the page.
    */
   getParameter(): void {

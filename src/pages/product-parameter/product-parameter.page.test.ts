@@ -232,7 +232,7 @@ describe('ProductParameterPage: favourite and closing', () => {
     expect(toasts()).toEqual(['收藏成功！', '已取消收藏！']);
   });
 
-  it('closes with the specification text and the flag', async () => {
+  it('closes with the option text and the flag', async () => {
     const { chip, answer, tap, nav } = setUp({ params: { parameters: NORMS, goods: GOODS, collectedProduct: true, imageUrl: IMG } });
     await chip(1, 1);
     await answer('/goodsInfo', { code: 400, msg: '请选择完整的规格' });

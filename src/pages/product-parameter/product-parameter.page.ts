@@ -12,22 +12,22 @@ import { joinImageBase } from '../../designed/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { SpecRows, type SpecChoice } from '../shared/spec-rows';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/spec-selection';
+import { SpecRows, type SpecChoice } from '../shared/option-rows';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/option-selection';
 
-export { COMBINATION_SHORT } from '../shared/spec-selection';
+export { COMBINATION_SHORT } from '../shared/option-selection';
 
 /** What the chooser hands back when it closes itself. */
 export type ChooserResult = {
-  /** The specification text. */
+  /** The option text. */
   product_attr: string;
   /** The product page must reload: goods were added to the cart, or the favourite changed. */
   flag: boolean;
 };
 
 /**
- * The specification chooser, a modal of the product page: one chip per
- * attribute in each specification row, each tap resolved by the back office
+ * The option chooser, a modal of the product page: one chip per
+ * attribute in each option row, each tap resolved by the back office
  * to goods with their own price, stock and picture; a quantity; then "加入购物车"
  * (the chooser closes itself after the addition), "立即购买" (the addition,
  * then the order confirmation) or "收藏".
@@ -61,7 +61,7 @@ export type ChooserResult = {
             <p class="summary-chosen">已选择: {{ productAttr() }}</p>
           </div>
         </div>
-        <spec-rows
+        <option-rows
           [norms]="norms"
           [stock]="stock()"
           [(quantity)]="paraNum"
@@ -162,7 +162,7 @@ export class ProductParameterPage {
   readonly headerColor = inject(SiteState).headerColor;
   readonly STOCK_SHORT = STOCK_SHORT;
 
-  /** The specification rows. */
+  /** The option rows. */
   readonly norms: NormRecord[] = readNorms(this.params.get('parameters'));
   /** This opening's own copy of the default goods; null when the chooser was opened without one. */
   readonly goods: ProductGoods | null = readGoods(this.params.get('goods'));

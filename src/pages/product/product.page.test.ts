@@ -201,7 +201,7 @@ describe('ProductPage: loading', () => {
   });
 });
 
-describe('ProductPage: the specification chooser', () => {
+describe('ProductPage: the option chooser', () => {
   it.each(['.add-cart', '.buy-now', '.spec-row'])('%s opens the chooser with a copy of the default goods', async (selector) => {
     const { loaded, tap, nav, page } = setUp();
     await loaded(productReply({ collectedProduct: true }));
@@ -223,7 +223,7 @@ describe('ProductPage: the specification chooser', () => {
     expect(nav.presented).toHaveLength(1);
   });
 
-  it('after a result asking for it, loads again and shows the chosen specification', async () => {
+  it('after a result asking for it, loads again and shows the chosen option', async () => {
     const { loaded, tap, nav, flush, paths, find } = setUp();
     await loaded();
     await tap('.add-cart');

@@ -26,7 +26,7 @@ import { DeliveryAddress } from '../../site/delivery-address';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { PictureCarousel } from '../shared/picture-carousel';
-import { NO_SPEC_CHOSEN } from '../shared/spec-selection';
+import { NO_SPEC_CHOSEN } from '../shared/option-selection';
 import { resolveProductId } from './product-id';
 
 /** The size at which the carousel and the share picture are fetched. */
@@ -37,7 +37,7 @@ const NO_ADDRESS = '请选择配送地址';
 
 const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description: '', masterImg: '', state: null };
 
-/** What the specification chooser hands back when it closes itself. */
+/** What the option chooser hands back when it closes itself. */
 interface ChooserResult {
   product_attr?: unknown;
   flag?: unknown;
@@ -51,7 +51,7 @@ interface RefresherTarget {
 /**
  * One product: its pictures, title, price, comment summary, delivery row and
  * description, with a footer to keep it as a favourite, open the cart, and
- * choose a specification to add to the cart or buy at once.
+ * choose an option to add to the cart or buy at once.
  *
  * A failed product load makes the chooser and the favourite do nothing for the
  * rest of the page's life; a product not on sale shows "该商品已下架！" in
@@ -339,7 +339,7 @@ export class ProductPage {
   readonly picturePaths = signal<string[]>([]);
   readonly collected = signal(false);
   readonly cartNumber = signal(0);
-  /** The specification row's text. */
+  /** The option row's text. */
   readonly productAttr = signal(NO_SPEC_CHOSEN);
   /** The delivery row's text. */
   readonly delivery = signal(NO_ADDRESS);
@@ -423,10 +423,10 @@ export class ProductPage {
   }
 
   /**
-   * The specification chooser, from the specification row and both footer
+   * The option chooser, from the option row and both footer
    * buttons. It gets a copy of the default goods, so nothing it does changes
    * this page's record. Its result reloads the page when it says so, and its
-   * specification text shows in the specification row.
+   * option text shows in the option row.
    */
   getParameter(): void {
     const goods = this.goods();

@@ -6,7 +6,7 @@ import { IonIcon } from '../../platform/ionic/ionic-elements';
 
 /** The comment fields the list draws. */
 export type CommentEntry = Pick<CommentRecord, 'profilePhoto' | 'userName' | 'grade' | 'createTime' | 'content'> & {
-  /** The line under the time (the product or specification commented on); none when empty. */
+  /** The line under the time (the product or option commented on); none when empty. */
   readonly productName?: string;
 };
 

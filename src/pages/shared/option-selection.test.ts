@@ -1,5 +1,5 @@
 import type { NormAttr } from '../../backoffice/catalogue-api';
-import { choiceOf, choose, emptySelection, oneFewer, oneMore, typedQuantity, type SpecSelection } from './spec-selection';
+import { choiceOf, choose, emptySelection, oneFewer, oneMore, typedQuantity, type SpecSelection } from './option-selection';
 
 const A1: NormAttr = { id: 101, name: '明前特级' };
 const A2: NormAttr = { id: 102, name: '雨前一级' };

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, model, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/standalone';
 import type { NormAttr, NormRecord } from '../../backoffice/catalogue-api';
-import { choiceOf, choose, emptySelection, oneFewer, oneMore, typedQuantity, type SpecChoice, type SpecSelection } from './spec-selection';
+import { choiceOf, choose, emptySelection, oneFewer, oneMore, typedQuantity, type SpecChoice, type SpecSelection } from './option-selection';
 
-export type { SpecChoice } from './spec-selection';
+export type { SpecChoice } from './option-selection';
 
 /**
- * The rows of a specification chooser: one row of chips per specification
+ * The rows of an option chooser: one row of chips per option
  * dimension, then the quantity row ("-", a number field, "+").
  *
- *     <spec-rows [norms]="norms" [stock]="stock()" [(quantity)]="quantity"
+ *     <option-rows [norms]="norms" [stock]="stock()" [(quantity)]="quantity"
  *                (choose)="resolve($event)" (stockShort)="tell(STOCK_SHORT)" />
  *
  * - `norms`: the rows, in order; a new list starts with no chip chosen.
@@ -25,7 +25,7 @@ export type { SpecChoice } from './spec-selection';
  * quantity. A later change of `stock` does not change the quantity.
  */
 @Component({
-  selector: 'spec-rows',
+  selector: 'option-rows',
   imports: [IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -1,6 +1,6 @@
 import type { NormRecord } from '../../backoffice/catalogue-api';
 import { setUpPage } from '../../testing/page-harness';
-import { SpecRows, type SpecChoice } from './spec-rows';
+import { SpecRows, type SpecChoice } from './option-rows';
 
 const NORMS: NormRecord[] = [
   { name: '等级', attrList: [{ id: 101, name: '明前特级' }, { id: 102, name: '雨前一级' }] },
@@ -28,7 +28,7 @@ function setUp(stock = 3) {
 }
 
 describe('SpecRows', () => {
-  it('draws one row of chips per specification, none chosen', () => {
+  it('draws one row of chips per option, none chosen', () => {
     const { render, chips, chosen } = setUp();
     const el = render();
     expect([...el.querySelectorAll('.spec-row .spec-name')].map((n) => n.textContent)).toEqual(['等级', '净含量']);

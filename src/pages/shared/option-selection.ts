@@ -4,7 +4,7 @@ import type { NormAttr, NormRecord } from '../../backoffice/catalogue-api';
 export const STOCK_SHORT = '抱歉,库存数量不足哦！';
 /** The chosen combination, or the one to add, is out of stock. */
 export const COMBINATION_SHORT = '抱歉,当前规格库存数量不足,请重新选择！';
-/** The specification text while no chip is chosen. */
+/** The option text while no chip is chosen. */
 export const NO_SPEC_CHOSEN = '请选择规格数量';
 
 /** The chip chosen in each row, in row order (undefined: none chosen in that row). */
@@ -16,7 +16,7 @@ export interface SpecChoice {
   attrs: readonly NormAttr[];
   /** Their ids joined by ",": the `normAttrId` of "/goodsInfo". */
   normAttrId: string;
-  /** Their names, each followed by "、": the specification text. */
+  /** Their names, each followed by "、": the option text. */
   productAttr: string;
 }
 
