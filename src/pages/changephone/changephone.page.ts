@@ -4,8 +4,6 @@ import { IonInput } from '@ionic/angular/standalone';
 import { TenantButton } from '../../app/header-colors';
 import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { TapGuard } from '../../app/tap-guard';
-import { LoginModal } from '../../backoffice/login-modal';
 import { MemberApi } from '../../backoffice/member-api';
 import { MemberSession } from '../../backoffice/member-session';
 import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
@@ -13,6 +11,7 @@ import { isMobileNumber } from '../../providers/util/mobile-number';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { SmsCodeSender } from '../login/sms-code';
+import { SettingsRequests } from '../shared/settings-requests';
 
 /** The inputs of the phone change. */
 export interface PhoneChangeInfo {
@@ -98,12 +97,12 @@ const DEFAULT_ACCENT = '#b62628';
 export class ChangephonePage implements OnDestroy {
   private readonly member = inject(MemberApi);
   private readonly session = inject(MemberSession);
-  private readonly login = inject(LoginModal);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavigationService);
   private readonly site = inject(SiteState);
   private readonly sms = new SmsCodeSender(this.member, this.util);
-  private readonly submitting = new TapGuard();
+  /** A 401 on the way closes the page once the login modal has closed. */
+  private readonly requests = new SettingsRequests();
 
   readonly headerColor = this.site.headerColor;
   readonly accent = this.site.globoalSet().navigatorBackColor || DEFAULT_ACCENT;
@@ -114,8 +113,6 @@ export class ChangephonePage implements OnDestroy {
   readonly sendtime: Signal<boolean> = this.sms.sendtime;
   /** Seconds left in the SMS countdown; 300 at rest. */
   readonly loadtime: Signal<number> = this.sms.loadtime;
-  /** Once a login asked for on the way has closed, the page closes. */
-  private closing = false;
 
   ngOnDestroy(): void {
     this.sms.stop();
@@ -136,26 +133,13 @@ export class ChangephonePage implements OnDestroy {
     if (!isMobileNumber(mobile)) return this.util.showAlert('请正确填写手机号！', NOTICE_TITLE);
     if ([...verifyCode].length < 4) return this.util.showAlert('请输入正确的验证码！', NOTICE_TITLE);
     if ([...password].length < 6) return this.util.showAlert('密码长度最少6位数！', NOTICE_TITLE);
-    void this.submitting.run(async () => {
-      this.util.showLoading('请稍后');
-      const answer = await this.member.bindMobile(verifyCode, mobile, password);
-      if (answer.kind === 'none') return;
-      if (answer.kind === 'ok') {
+    this.requests.submit(
+      () => this.member.bindMobile(verifyCode, mobile, password),
+      () => {
         this.session.phoneChanged(mobile);
         this.util.showAlert('修改手机号码成功！', NOTICE_TITLE);
         void this.nav.pop();
-      } else if (answer.kind === 'login') {
-        this.closeAfterLogin();
-      } else {
-        this.util.Toast(answer.msg, 'top');
-      }
-      this.util.dismiss(0);
-    });
-  }
-
-  private closeAfterLogin(): void {
-    if (this.closing) return;
-    this.closing = true;
-    void this.login.open().then(() => this.nav.pop());
+      },
+    );
   }
 }

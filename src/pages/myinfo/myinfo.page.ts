@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonDatetime, IonInput, IonModal, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -6,15 +7,13 @@ import { arrowDown } from 'ionicons/icons';
 import { TenantButton } from '../../app/header-colors';
 import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { TapGuard } from '../../app/tap-guard';
-import type { Answer } from '../../backoffice/answer';
-import { LoginModal } from '../../backoffice/login-modal';
 import { MemberApi } from '../../backoffice/member-api';
 import { text } from '../../backoffice/read';
 import { IonButton, IonItem, IonList, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { DEFAULT_MEMBER_PICTURE } from '../shared/member-picture';
+import { SettingsRequests } from '../shared/settings-requests';
 import {
   GENDERS,
   STARTING_RECORD,
@@ -31,6 +30,21 @@ import {
 /** The date picker's earliest day. */
 const EARLIEST_BIRTHDAY = '1900-01-01';
 
+/** A text field of the form: the record's field, the class of its input, its label, the keyboard it asks for. */
+interface TextFieldRow {
+  readonly field: ProfileTextField;
+  readonly css: string;
+  readonly label: string;
+  readonly inputmode?: 'numeric';
+}
+
+/** The text fields, drawn by one template (the birthday stands between the nickname and the QQ number). */
+const TEXT_FIELDS = {
+  nickname: { field: 'nickname', css: 'nickname', label: '昵称' },
+  qq: { field: 'qq', css: 'qq', label: 'QQ', inputmode: 'numeric' },
+  wechat: { field: 'wechatAccount', css: 'wechat', label: '微信号' },
+} as const satisfies Record<string, TextFieldRow>;
+
 /**
  * The member's profile: nickname, birthday, QQ number, WeChat account and
  * gender, saved back whole. A login asked for on the way (401) closes the
@@ -40,6 +54,7 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
   selector: 'page-myinfo',
   imports: [
     PAGE_HEADER_IMPORTS,
+    NgTemplateOutlet,
     FormsModule,
     IonList,
     IonItem,
@@ -67,41 +82,13 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
       </ion-refresher>
       <div class="photo"><img [src]="picture()" alt="" /></div>
       <ion-list inset class="fields">
-        <ion-item>
-          <ion-input
-            class="nickname"
-            label="昵称"
-            labelPlacement="fixed"
-            type="text"
-            [ngModel]="textOf('nickname')"
-            (ngModelChange)="edit('nickname', $event)"
-          ></ion-input>
-        </ion-item>
+        <ng-container *ngTemplateOutlet="textField; context: { $implicit: textFields.nickname }" />
         <ion-item button detail="false" class="birthday" (click)="picking.set(true)">
           <span class="label">出生日期</span>
           <span class="value" [class.empty]="!birthday()">{{ birthday() || '请选择' }}</span>
         </ion-item>
-        <ion-item>
-          <ion-input
-            class="qq"
-            label="QQ"
-            labelPlacement="fixed"
-            type="text"
-            inputmode="numeric"
-            [ngModel]="textOf('qq')"
-            (ngModelChange)="edit('qq', $event)"
-          ></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            class="wechat"
-            label="微信号"
-            labelPlacement="fixed"
-            type="text"
-            [ngModel]="textOf('wechatAccount')"
-            (ngModelChange)="edit('wechatAccount', $event)"
-          ></ion-input>
-        </ion-item>
+        <ng-container *ngTemplateOutlet="textField; context: { $implicit: textFields.qq }" />
+        <ng-container *ngTemplateOutlet="textField; context: { $implicit: textFields.wechat }" />
         <ion-item class="gender">
           <span class="label">性别</span>
           <ion-radio-group [value]="gender()" (ionChange)="chooseGender($event.detail.value)">
@@ -111,6 +98,19 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
           </ion-radio-group>
         </ion-item>
       </ion-list>
+      <ng-template #textField let-row>
+        <ion-item>
+          <ion-input
+            [class]="row.css"
+            [label]="row.label"
+            labelPlacement="fixed"
+            type="text"
+            [inputmode]="row.inputmode"
+            [ngModel]="textOf(row.field)"
+            (ngModelChange)="edit(row.field, $event)"
+          ></ion-input>
+        </ion-item>
+      </ng-template>
       <ion-button expand="block" class="submit" [tenantButton]="headerColor()" [disabled]="!loaded()" (click)="submit()">提交修改</ion-button>
       <ion-modal class="birthday-sheet" [isOpen]="picking()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="picking.set(false)">
         <ng-template>
@@ -183,13 +183,14 @@ const EARLIEST_BIRTHDAY = '1900-01-01';
 })
 export class MyinfoPage {
   private readonly member = inject(MemberApi);
-  private readonly login = inject(LoginModal);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavigationService);
-  private readonly submitting = new TapGuard();
+  /** A 401 on the load or the submit closes the page once the login modal has closed. */
+  private readonly requests = new SettingsRequests();
 
   readonly headerColor = inject(SiteState).headerColor;
   readonly genders = GENDERS;
+  readonly textFields = TEXT_FIELDS;
   readonly earliest = EARLIEST_BIRTHDAY;
   /** The latest day the picker offers: today, on this device. */
   readonly today = dateText(Date.now());
@@ -208,24 +209,20 @@ export class MyinfoPage {
   readonly pickerValue = computed(() => pickerDate(this.logininfo()));
   readonly gender = computed(() => genderChoice(this.logininfo()));
 
-  /** Once a login asked for on the way has closed, the page closes. */
-  private closing = false;
-
   constructor() {
     addIcons({ arrowDown });
     void this.getinfo();
   }
 
   /** Loads the profile. */
-  async getinfo(): Promise<void> {
-    this.util.showLoading('请稍后');
-    const answer = await this.member.profile();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.logininfo.set(workingRecord(answer.value));
-      this.loaded.set(true);
-    } else this.failed(answer);
-    this.util.dismiss(0);
+  getinfo(): Promise<void> {
+    return this.requests.send(
+      () => this.member.profile(),
+      (profile) => {
+        this.logininfo.set(workingRecord(profile));
+        this.loaded.set(true);
+      },
+    );
   }
 
   /** Pull-to-refresh: loads again and ends the gesture at once. */
@@ -258,24 +255,12 @@ export class MyinfoPage {
   /** Saves the working record as it stands; on success says so and closes the page. */
   submit(): void {
     if (!this.loaded()) return;
-    void this.submitting.run(async () => {
-      this.util.showLoading('请稍后');
-      const answer = await this.member.saveProfile(this.logininfo());
-      if (answer.kind === 'none') return;
-      if (answer.kind === 'ok') {
+    this.requests.submit(
+      () => this.member.saveProfile(this.logininfo()),
+      () => {
         this.util.Toast('更新成功！', 'top');
         void this.nav.pop();
-      } else this.failed(answer);
-      this.util.dismiss(0);
-    });
-  }
-
-  /** A 401 opens the login modal and closes the page once it has closed; another code shows its message. */
-  private failed(answer: Exclude<Answer<unknown>, { kind: 'ok' | 'none' }>): void {
-    if (answer.kind === 'login') {
-      if (this.closing) return;
-      this.closing = true;
-      void this.login.open().then(() => this.nav.pop());
-    } else this.util.Toast(answer.msg, 'top');
+      },
+    );
   }
 }

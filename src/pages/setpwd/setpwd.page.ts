@@ -4,13 +4,12 @@ import { IonInput } from '@ionic/angular/standalone';
 import { TenantButton } from '../../app/header-colors';
 import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { TapGuard } from '../../app/tap-guard';
-import { LoginModal } from '../../backoffice/login-modal';
 import { MemberApi } from '../../backoffice/member-api';
 import { MemberSession } from '../../backoffice/member-session';
 import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
+import { SettingsRequests } from '../shared/settings-requests';
 
 /** The inputs of the password setting: the new password, twice. */
 export interface PasswordInfo {
@@ -72,44 +71,29 @@ const DEFAULT_ACCENT = '#b62628';
 })
 export class SetpwdPage {
   private readonly member = inject(MemberApi);
-  private readonly login = inject(LoginModal);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavigationService);
   private readonly site = inject(SiteState);
-  private readonly submitting = new TapGuard();
+  /** A 401 on the way closes the page once the login modal has closed. */
+  private readonly requests = new SettingsRequests();
 
   readonly headerColor = this.site.headerColor;
   readonly accent = this.site.globoalSet().navigatorBackColor || DEFAULT_ACCENT;
   readonly logininfo: PasswordInfo = { password1: '', password2: '' };
   /** The stored phone, read when the page is made. */
   readonly phone = inject(MemberSession).phone() ?? '';
-  /** Once a login asked for on the way has closed, the page closes. */
-  private closing = false;
 
   /** Sets the password typed twice; on success closes the page. */
   updatepwd(): void {
     const { password1, password2 } = this.logininfo;
     if ([...password1].length < 6) return this.util.showAlert('密码长度最少6位数', NOTICE_TITLE);
     if (password2 === '' || password2 !== password1) return this.util.showAlert('两次密码输入不一致,请确认！', NOTICE_TITLE);
-    void this.submitting.run(async () => {
-      this.util.showLoading('请稍后');
-      const answer = await this.member.setPassword(password2);
-      if (answer.kind === 'none') return;
-      if (answer.kind === 'ok') {
+    this.requests.submit(
+      () => this.member.setPassword(password2),
+      () => {
         this.util.showAlert('密码修改成功！', NOTICE_TITLE);
         void this.nav.pop();
-      } else if (answer.kind === 'login') {
-        this.closeAfterLogin();
-      } else {
-        this.util.Toast(answer.msg, 'top');
-      }
-      this.util.dismiss(0);
-    });
-  }
-
-  private closeAfterLogin(): void {
-    if (this.closing) return;
-    this.closing = true;
-    void this.login.open().then(() => this.nav.pop());
+      },
+    );
   }
 }
