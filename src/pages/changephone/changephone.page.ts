@@ -10,7 +10,8 @@ import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { SmsCodeSender } from '../login/sms-code';
+import { SmsCodeSender } from '../shared/sms-code';
+import { SmsCodeButton } from '../shared/sms-code-button';
 import { SettingsRequests } from '../shared/settings-requests';
 
 /** The inputs of the phone change. */
@@ -34,7 +35,7 @@ const DEFAULT_ACCENT = '#b62628';
  */
 @Component({
   selector: 'page-changephone',
-  imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, TenantButton],
+  imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, TenantButton, SmsCodeButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -48,11 +49,7 @@ const DEFAULT_ACCENT = '#b62628';
       <ion-list inset class="fields">
         <ion-item>
           <ion-input class="mobile" type="text" placeholder="输入新手机号" [(ngModel)]="logininfo.mobile"></ion-input>
-          @if (sendtime()) {
-            <span slot="end" class="countdown">已发送({{ loadtime() }})s</span>
-          } @else {
-            <ion-button slot="end" fill="clear" class="send" [style.--color]="accent" (click)="getcheckcode()">获取短信验证码</ion-button>
-          }
+          <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" [accent]="accent" (send)="getcheckcode()" />
         </ion-item>
         <ion-item>
           <ion-input class="code" type="text" placeholder="输入验证码" [(ngModel)]="logininfo.verifyCode"></ion-input>
@@ -77,15 +74,6 @@ const DEFAULT_ACCENT = '#b62628';
     .phone {
       margin: 0 4px;
       color: #333;
-    }
-    .countdown {
-      color: #999;
-      font-size: 14px;
-      white-space: nowrap;
-    }
-    .send {
-      font-size: 14px;
-      margin: 0;
     }
     .submit {
       margin: 8px 20px;

@@ -15,7 +15,8 @@ import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { isMobileNumber } from '../../providers/util/mobile-number';
-import { SmsCodeSender } from './sms-code';
+import { SmsCodeSender } from '../shared/sms-code';
+import { SmsCodeButton } from '../shared/sms-code-button';
 
 /** The inputs of the SMS mode. */
 export interface SmsLoginInfo {
@@ -45,7 +46,7 @@ const DEFAULT_ACCENT = '#b62628';
  */
 @Component({
   selector: 'page-login',
-  imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, IonIcon, SmsCodeButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -65,11 +66,7 @@ const DEFAULT_ACCENT = '#b62628';
         <ion-list inset class="fields">
           <ion-item>
             <ion-input class="mobile" type="tel" inputmode="tel" maxlength="11" placeholder="手机号" [(ngModel)]="logininfo.mobile"></ion-input>
-            @if (sendtime()) {
-              <span slot="end" class="countdown">已发送({{ loadtime() }})s</span>
-            } @else {
-              <ion-button slot="end" fill="clear" class="send" [style.--color]="accent" (click)="getcheckcode()">获取短信验证码</ion-button>
-            }
+            <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" [accent]="accent" (send)="getcheckcode()" />
           </ion-item>
           <ion-item>
             <ion-input class="code" type="tel" inputmode="tel" maxlength="4" placeholder="验证码" [(ngModel)]="logininfo.verifyCode"></ion-input>
@@ -106,15 +103,6 @@ const DEFAULT_ACCENT = '#b62628';
     }
     .fields {
       margin-top: 24px;
-    }
-    .countdown {
-      color: #999;
-      font-size: 14px;
-      white-space: nowrap;
-    }
-    .send {
-      font-size: 14px;
-      margin: 0;
     }
     .notice {
       margin: 0 28px 24px;
