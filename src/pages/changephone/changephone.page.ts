@@ -62,23 +62,13 @@ const DEFAULT_ACCENT = '#b62628';
     </ion-content>
   `,
   styles: `
+    @use '../shared/settings-form';
+
     .changephone {
       --background: #f4f4f6;
     }
-    .current {
-      margin: 20px 24px 0;
-      color: #666;
-      font-size: 14px;
-      line-height: 1.6;
-    }
     .phone {
-      margin: 0 4px;
       color: #333;
-    }
-    .submit {
-      margin: 8px 20px;
-      height: 46px;
-      font-size: 17px;
     }
   `,
 })

@@ -50,22 +50,10 @@ const DEFAULT_ACCENT = '#b62628';
     </ion-content>
   `,
   styles: `
+    @use '../shared/settings-form';
+
     .setpwd {
       --background: #f4f4f6;
-    }
-    .current {
-      margin: 20px 24px 0;
-      color: #666;
-      font-size: 14px;
-      line-height: 1.6;
-    }
-    .phone {
-      margin: 0 4px;
-    }
-    .submit {
-      margin: 8px 20px;
-      height: 46px;
-      font-size: 17px;
     }
   `,
 })
