@@ -13,6 +13,7 @@ import { IonButton, IonItem, IonList, IonRefresher, IonRefresherContent } from '
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { DEFAULT_MEMBER_PICTURE } from '../shared/member-picture';
+import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 import { SettingsRequests } from '../shared/settings-requests';
 import {
   GENDERS,
@@ -77,8 +78,8 @@ const TEXT_FIELDS = {
       </ion-toolbar>
     </ion-header>
     <ion-content class="myinfo">
-      <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles"></ion-refresher-content>
+      <ion-refresher slot="fixed" [pullMax]="pullMax" (ionRefresh)="getRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" [pullingText]="pullingText" refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
       <div class="photo"><img [src]="picture()" alt="" /></div>
       <ion-list inset class="fields">
@@ -191,6 +192,8 @@ export class MyinfoPage {
   readonly headerColor = inject(SiteState).headerColor;
   readonly genders = GENDERS;
   readonly textFields = TEXT_FIELDS;
+  readonly pullingText = REFRESH_PULLING_TEXT;
+  readonly pullMax = REFRESH_PULL_MAX;
   readonly earliest = EARLIEST_BIRTHDAY;
   /** The latest day the picker offers: today, on this device. */
   readonly today = dateText(Date.now());
@@ -228,7 +231,7 @@ export class MyinfoPage {
   /** Pull-to-refresh: loads again and ends the gesture at once. */
   getRefresh(event: Event): void {
     void this.getinfo();
-    void (event.target as HTMLIonRefresherElement).complete();
+    endRefresh(event);
   }
 
   /** The text a field shows. */
