@@ -61,8 +61,10 @@ describe('start-up', () => {
     const initReply = apiResponse(page, '/init');
     const shareReply = apiResponse(page, '/share');
     let initRequests = 0;
+    let shareRequests = 0;
     page.on('request', (request) => {
       if (isApi(request.url(), '/init')) initRequests++;
+      if (isApi(request.url(), '/share')) shareRequests++;
     });
     await page.goto(demo.url);
 
@@ -91,8 +93,9 @@ describe('start-up', () => {
     // The share signature is asked for the site's address.
     expect(new URL((await shareReply).url()).searchParams.get('url')).toBe(demo.url.slice(0, -1));
     await screenshot('startup-first-start');
-    // The start page sent it ahead of the app's scripts; the app took its reply and sent none of its own.
+    // The start page sent both ahead of the app's scripts; the app took their replies and sent none of its own.
     expect(initRequests).toBe(1);
+    expect(shareRequests).toBe(1);
     expect(session!.pageErrors).toEqual([]);
   });
 
