@@ -92,6 +92,12 @@ describe('start-up', () => {
     expect(await page.title()).toBe('茗香茶舍');
     // The share signature is asked for the site's address.
     expect(new URL((await shareReply).url()).searchParams.get('url')).toBe(demo.url.slice(0, -1));
+    // The first screen's pictures were asked for from the start page's "/init" reply, ahead of the rows.
+    const firstPicture = await page.locator('page-home .dl-row img').first().getAttribute('src');
+    const preloaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').flatMap((entry) => ((entry as PerformanceResourceTiming).initiatorType === 'link' ? [entry.name] : [])),
+    );
+    expect(preloaded).toContain(new URL(firstPicture!, demo.url).href);
     await screenshot('startup-first-start');
     // The start page sent both ahead of the app's scripts; the app took their replies and sent none of its own.
     expect(initRequests).toBe(1);

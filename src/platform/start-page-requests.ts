@@ -66,6 +66,15 @@ export class StartPageRequests {
     return at < 0 ? undefined : pending.splice(at, 1)[0];
   }
 
+  /**
+   * The start page's GET of this address, left in place for the app's own
+   * request to take: a look at its reply ahead of that request (for what the
+   * first screen will need). Undefined when there is none, or it was taken.
+   */
+  peek(url: string): StartPageRequest | undefined {
+    return (this.pending ??= this.collect()).find((request) => request.url === url);
+  }
+
   private collect(): StartPageRequest[] {
     const left = this.win[START_REQUESTS_KEY];
     this.win[START_REQUESTS_KEY] = { closed: true };
