@@ -90,6 +90,15 @@ describe('FirstStartPictures: a first start asks for the first screen\'s picture
     expect(TestBed.inject(StartPageRequests).take('GET', INIT, {}, undefined)).toBe(init);
   });
 
+  it('does not hold up the first screen for a reply still on its way, and asks for them when it comes', async () => {
+    let answer!: (reply: StartPageReply) => void;
+    const { links } = await start({ reply: () => new Promise((resolve) => (answer = resolve)) });
+    expect(links).toEqual([]);
+    answer({ status: 200, body: initBody(ROWS) });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.head.querySelectorAll('link[rel="preload"][as="image"]')).toHaveLength(2);
+  });
+
   it('asks for them when the design cached at another address is dropped', async () => {
     const { links } = await start({ stored: { homeData: [{ container: [{ h: 10 }] }], locationhref: `${HOME}?from=share` } });
     expect(links.map(([href]) => href)).toContain(banner('b0'));

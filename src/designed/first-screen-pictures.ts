@@ -77,6 +77,10 @@ export function preloadPictures(doc: Document, addresses: readonly string[]): vo
  * the first screen's pictures are asked for as soon as the start page's
  * "/init" reply is in, while the app is still making its first screen. (With
  * a cached design the start page has asked for that design's pictures.)
+ *
+ * When the reply is in, the pictures are asked for before the first screen is
+ * made, in a task of its own after this one; the first screen never waits
+ * for the reply itself.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstStartPictures {
@@ -87,21 +91,31 @@ export class FirstStartPictures {
   private readonly win = inject(WINDOW);
   private readonly doc = inject(DOCUMENT);
 
+  /** Resolves when the first screen may be made. */
   async askEarly(): Promise<void> {
     await this.startUp.settle();
     if (this.config.isApp || this.site.homeRows() !== null || !opensHomePage(this.win.location.hash)) return;
-    const rows = await this.siteApi.startPageHomeRows();
-    if (!rows) return;
+    const rows = this.siteApi.startPageHomeRows();
+    const notYet = Symbol('not yet');
+    const nextTask = new Promise<typeof notYet>((resolve) => setTimeout(() => resolve(notYet)));
+    const ready = await Promise.race([rows, nextTask]);
+    if (ready === notYet) {
+      void rows.then((later) => later && this.ask(later));
+      return;
+    }
+    if (ready) this.ask(ready);
+    await nextTask;
+  }
+
+  private ask(rows: readonly LayoutRow[]): void {
     const { imageUrl, imageFormat } = this.config;
     preloadPictures(this.doc, firstScreenPictures(rows, { imageUrl, imageFormat, settings: RENDER_SETTINGS.HomePage }));
   }
 }
 
-/** Starts `FirstStartPictures` with the app, without holding up its first screen. */
+/** Starts `FirstStartPictures` with the app: the first screen waits at most for the pictures to be asked for. */
 export function provideFirstStartPictures(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(() => {
-      void inject(FirstStartPictures).askEarly();
-    }),
+    provideAppInitializer(() => inject(FirstStartPictures).askEarly()),
   ]);
 }
