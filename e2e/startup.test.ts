@@ -61,8 +61,10 @@ describe('start-up', () => {
     const initReply = apiResponse(page, '/init');
     const shareReply = apiResponse(page, '/share');
     let initRequests = 0;
+    let shareRequests = 0;
     page.on('request', (request) => {
       if (isApi(request.url(), '/init')) initRequests++;
+      if (isApi(request.url(), '/share')) shareRequests++;
     });
     await page.goto(demo.url);
 
@@ -90,9 +92,16 @@ describe('start-up', () => {
     expect(await page.title()).toBe('茗香茶舍');
     // The share signature is asked for the site's address.
     expect(new URL((await shareReply).url()).searchParams.get('url')).toBe(demo.url.slice(0, -1));
+    // The first screen's pictures were asked for from the start page's "/init" reply, ahead of the rows.
+    const firstPicture = await page.locator('page-home .dl-row img').first().getAttribute('src');
+    const preloaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').flatMap((entry) => ((entry as PerformanceResourceTiming).initiatorType === 'link' ? [entry.name] : [])),
+    );
+    expect(preloaded).toContain(new URL(firstPicture!, demo.url).href);
     await screenshot('startup-first-start');
-    // The start page sent it ahead of the app's scripts; the app took its reply and sent none of its own.
+    // The start page sent both ahead of the app's scripts; the app took their replies and sent none of its own.
     expect(initRequests).toBe(1);
+    expect(shareRequests).toBe(1);
     expect(session!.pageErrors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { ApplicationInitStatus } from '@angular/core';
+import { LateElements } from '../platform/ionic/late-elements';
 import { TestBed } from '@angular/core/testing';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { fakeWindow } from '../platform/fake-window';
@@ -16,6 +17,8 @@ interface SetUpOptions {
   /** Native shell: ready with "deviceready". */
   cordova?: boolean;
   stored?: Record<string, unknown>;
+  /** false: the app starts before its first screen is drawn (the harness stands for after). */
+  lateElementsDue?: false;
 }
 
 /**
@@ -36,6 +39,7 @@ async function setUp(options: SetUpOptions = {}) {
   Object.assign(win.navigator, { splashscreen: { hide: () => log.push('splashscreen.hide') } });
   const menu = { close: vi.fn(async () => true) };
   const harness = setUpServices({ stored: options.stored, window: win, providers: [provideStartUp(), { provide: MenuController, useValue: menu }] });
+  if (options.lateElementsDue === false) TestBed.inject(LateElements).isDue.set(false);
   if (options.cordova) win.document.dispatchEvent(new Event('deviceready'));
   await TestBed.inject(ApplicationInitStatus).donePromise;
   const fixture = TestBed.createComponent(MyApp);
@@ -121,6 +125,15 @@ describe('MyApp', () => {
   });
 
   describe('side menu', () => {
+    it('makes its inside only once the first screen has left room for it (the late elements are due)', async () => {
+      const { answerInit, render } = await setUp({ lateElementsDue: false });
+      const late = TestBed.inject(LateElements);
+      await answerInit(initReply({ indexPageInfo: homeDesign, tabbar: tabbarRecord(3) }));
+      expect(render().el.querySelector('ion-menu')?.children).toHaveLength(0);
+      await late.defineWanted();
+      expect(render().items).toHaveLength(3);
+    });
+
     it('is empty, in the default colours, until "/init" has answered, whatever colours are stored', async () => {
       const { app, render } = await setUp({ stored: { globoalSet: { navigatorBackColor: '#123456', jishutxt: {}, bgImg: '', bgcolor: '' } } });
       expect(app.pages()).toEqual([]);

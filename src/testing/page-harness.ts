@@ -7,6 +7,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '../platform/ionic/ionic-controllers';
 import { provideIonic } from '../platform/ionic/ionic.providers';
+import { LateElements } from '../platform/ionic/late-elements';
 import { NavigationService } from '../app/navigation.service';
 import { PageParams, type NavParamsRecord } from '../app/page-params';
 import { AppPlatform } from '../platform/platform';
@@ -76,6 +77,8 @@ export interface PageHarness<T> extends ServiceHarness {
   el: HTMLElement;
   /** Runs change detection and gives the page's element. */
   render(): HTMLElement;
+  /** Answers the waiting request whose address holds `part` with a JSON body, lets the page settle, and gives its element. */
+  answer(part: string, body: unknown): Promise<HTMLElement>;
 }
 
 /**
@@ -136,6 +139,8 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
   });
   const config = TestBed.inject(ConfigProvider);
   if (!options.window) config.settle(web ? 'dom' : 'cordova');
+  // A page under test stands for one built after the first screen: what is made with the late elements is made at once.
+  void TestBed.inject(LateElements).defineWanted();
   return {
     transport,
     store,
@@ -166,14 +171,20 @@ export function setUpPage<T>(page: Type<T>, options: PageTestOptions = {}): Page
   options.beforeCreate?.();
   const fixture = TestBed.createComponent(page);
   const el: HTMLElement = fixture.nativeElement;
+  const render = () => {
+    fixture.detectChanges();
+    return el;
+  };
   return {
     ...services,
     fixture,
     page: fixture.componentInstance,
     el,
-    render: () => {
-      fixture.detectChanges();
-      return el;
+    render,
+    answer: async (part, body) => {
+      services.transport.waiting(part).json(body);
+      await services.flush();
+      return render();
     },
   };
 }
