@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { fakeWindow } from '../platform/fake-window';
 import { provideStartUp } from '../site/start-up';
+import { homeDesign, initReply, tabbarRecord } from '../testing/init-records';
 import { setUpServices } from '../testing/page-harness';
 import { MyApp, SideMenuEntry } from './app.component';
 import { MenuController } from '../platform/ionic/ionic-controllers';
@@ -59,32 +60,6 @@ async function setUp(options: SetUpOptions = {}) {
     };
   };
   return { ...harness, app: fixture.componentInstance, win, log, menu, answerInit, render };
-}
-
-/** A tab-bar record as "/init" sends it, with `count` entries in the tenant's list. */
-function tabbarRecord(count: number) {
-  const list = Array.from({ length: count }, (_, i) => ({
-    pageName: `栏目${i + 1}`,
-    iconPath: 'icon/icon01_01.png',
-    selectedIconPath: 'icon/icon02_01.png',
-    pageInfoId: 100 + i,
-    pagePath: '',
-  }));
-  return {
-    tabBar: JSON.stringify({ backgroundColor: '#fff', color: '#666', selectedColor: '#b62628', list }),
-    tabBarType: '1',
-    showTabBar: 1,
-    bgColor: '#f5f5f5',
-    bgImg: 'bg/tea.png',
-    navigatorBackColor: '#b62628',
-    supportText: JSON.stringify({ tt: '技术支持', fs: 12, co: '#999' }),
-  };
-}
-
-const homeDesign = { pageName: '首页', pageDetails: JSON.stringify({ pages1: [{ textList: [{ con: '欢迎光临' }] }] }) };
-
-function initReply(data: Record<string, unknown>) {
-  return { code: 200, msg: '成功', data };
 }
 
 afterEach(() => vi.restoreAllMocks());
