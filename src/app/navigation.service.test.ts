@@ -10,8 +10,8 @@ import { LateElements } from '../platform/ionic/late-elements';
 class TabsStub {}
 
 /** The late elements: told when the page of a start address is the first screen. */
-const late = { firstScreenDrawn: vi.fn() };
-beforeEach(() => late.firstScreenDrawn.mockClear());
+const late = { firstScreenDrawn: vi.fn(), define: vi.fn(async () => undefined) };
+beforeEach(() => [late.firstScreenDrawn, late.define].forEach((spy) => spy.mockClear()));
 
 const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
 
@@ -245,6 +245,7 @@ describe('NavigationService', () => {
       // The home page beneath is told so: it draws when it is shown. The page on top is the first screen.
       expect(tabs[0].nav.pages()).toEqual([`HomePage{"${BENEATH_START_PAGE}":true}`, 'ProductPage{"cid":"12"}']);
       expect(late.firstScreenDrawn).toHaveBeenCalledTimes(1);
+      expect(late.define.mock.calls).toEqual([['ion-back-button']]);
       expect(tabs[0].nav.animated).toEqual([false]);
       expect(host.barHidden).toBe(true);
       expect(win.location.hash).toBe('#/ProductPage/12');

@@ -314,7 +314,8 @@ export class NavigationService {
     if (root) await stack.nav.setRoot(root, page ? { [BENEATH_START_PAGE]: true } : {});
     if (link && page) {
       await stack.nav.push(page, link.params, { animated: false });
-      // The start page is the first screen.
+      // The start page is the first screen, and its back control, the way to the home page, is part of it.
+      void this.late.define('ion-back-button').catch(() => undefined);
       this.late.firstScreenDrawn();
     }
   }
