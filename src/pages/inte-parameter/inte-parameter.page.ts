@@ -14,19 +14,15 @@ import { joinImageBase } from '../../designed/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { SpecRows, type SpecChoice } from '../shared/option-rows';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/option-selection';
+import { OptionChooser } from '../shared/option-chooser';
+import type { SpecChoice } from '../shared/option-rows';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult } from '../shared/option-selection';
 
 /** Redemption asked for before a combination was resolved (or after a failed resolve). */
 export const SPEC_INCOMPLETE = '请选择完整的规格！';
 
-/** What the chooser hands back when it closes itself. */
-export type PointsChooserResult = {
-  /** The option text. */
-  product_attr: string;
-  /** The item's page must reload: never, for this chooser. */
-  flag: false;
-};
+/** What the chooser hands back when it closes itself: the item's page never has to reload. */
+export type PointsChooserResult = ChooserResult & { flag: false };
 
 /**
  * The points chooser, a modal of a points item's page: the chip rows and the
@@ -46,7 +42,7 @@ export type PointsChooserResult = {
  */
 @Component({
   selector: 'page-inte-parameter',
-  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, SpecRows],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, OptionChooser],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -61,17 +57,13 @@ export type PointsChooserResult = {
     </ion-header>
     <ion-content class="chooser">
       @if (item) {
-        <div class="summary">
-          <img class="summary-picture" [src]="picture()" alt="" />
-          <div class="summary-text">
-            <p class="summary-price">积分:<span>{{ item.price }}</span></p>
-            <p class="summary-stock">库存: {{ item.stock }}</p>
-            <p class="summary-chosen">已选择: {{ productAttr() }}</p>
-          </div>
-        </div>
-        <option-rows
-          [norms]="norms"
+        <option-chooser
+          [picture]="picture()"
+          priceLabel="积分:"
+          [price]="item.price"
           [stock]="item.stock"
+          [optionText]="productAttr()"
+          [norms]="norms"
           [(quantity)]="paraNum"
           (choose)="selectPara($event)"
           (stockShort)="tellStockShort()"
@@ -87,29 +79,6 @@ export type PointsChooserResult = {
     }
   `,
   styles: `
-    .summary {
-      display: flex;
-      gap: 12px;
-      padding: 15px;
-      border-bottom: 1px solid #f0f0f0;
-    }
-    .summary-picture {
-      flex: none;
-      width: 90px;
-      height: 90px;
-      object-fit: cover;
-      border-radius: 4px;
-      background: #f5f5f5;
-    }
-    .summary-text p {
-      margin: 0 0 6px;
-      font-size: 13px;
-      color: #666;
-    }
-    .summary-price span {
-      font-size: 18px;
-      color: #e4393c;
-    }
     .no-goods {
       margin: 40px 20px;
       text-align: center;
