@@ -6,7 +6,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
-import { CatalogueApi, readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
+import { readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
 import { LoginModal } from '../../backoffice/login-modal';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
 import { isRecord, text } from '../../backoffice/read';
@@ -15,6 +15,7 @@ import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
+import { OptionResolver } from '../shared/option-resolver';
 import type { SpecChoice } from '../shared/option-rows';
 import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult } from '../shared/option-selection';
 
@@ -97,7 +98,6 @@ export type PointsChooserResult = ChooserResult & { flag: false };
 })
 export class InteParameterPage {
   private readonly util = inject(UtilProvider);
-  private readonly catalogue = inject(CatalogueApi);
   private readonly api = inject(PointsApi);
   private readonly nav = inject(NavigationService);
   private readonly login = inject(LoginModal);
@@ -128,8 +128,8 @@ export class InteParameterPage {
   readonly result = computed<PointsChooserResult>(() => ({ product_attr: this.productAttr(), flag: false }));
 
   private readonly redeeming = new TapGuard();
-  /** Counts the resolves sent; only the reply to the latest is applied. */
-  private resolves = 0;
+  /** Only the reply to the latest resolve is applied. */
+  private readonly resolver = new OptionResolver();
 
   constructor() {
     addIcons({ close });
@@ -141,28 +141,18 @@ export class InteParameterPage {
     if (!item) return;
     this.norid.set(choice.normAttrId);
     this.productAttr.set(choice.productAttr);
-    const sent = ++this.resolves;
-    this.util.showLoading('');
-    const answer = await this.catalogue.goodsInfo(item.productId, choice.normAttrId);
-    // A later tap has sent its own resolve: this older reply is not applied.
-    if (sent !== this.resolves || answer.kind === 'none') return;
-    if (answer.kind === 'ok' && answer.value.data !== null) {
-      const goods = answer.value.data;
-      this.paraid.set(goods.id);
-      this.finishpara.set(true);
-      this.picture.set(joinImageBase(answer.value.imgUrl, goods.images));
-      this.finishparakucun.set(true);
-      if (goods.state === 0) {
-        this.finishparakucun.set(false);
-        this.util.Toast(COMBINATION_SHORT, 'top');
-      }
-    } else if (answer.kind === 'login') {
-      void this.login.open();
-    } else {
-      this.finishpara.set(false);
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    await this.resolver.resolve(item.productId, choice, {
+      found: (goods, imgUrl) => {
+        this.paraid.set(goods.id);
+        this.finishpara.set(true);
+        this.picture.set(joinImageBase(imgUrl, goods.images));
+        this.finishparakucun.set(goods.state !== 0);
+      },
+      failed: (msg) => {
+        this.finishpara.set(false);
+        this.util.Toast(msg, 'top');
+      },
+    });
   }
 
   /** "+" at the item's stock. */

@@ -13,6 +13,7 @@ import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
+import { OptionResolver } from '../shared/option-resolver';
 import type { SpecChoice } from '../shared/option-rows';
 import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult } from '../shared/option-selection';
 
@@ -133,8 +134,8 @@ export class ProductParameterPage {
   /** The addition to the cart, by either button: one at a time. */
   private readonly adding = new TapGuard();
   private readonly favouring = new TapGuard();
-  /** Counts the resolves sent; only the reply to the latest is applied. */
-  private resolves = 0;
+  /** Only the reply to the latest resolve is applied. */
+  private readonly resolver = new OptionResolver();
 
   constructor() {
     addIcons({ close, heart, heartOutline });
@@ -145,30 +146,20 @@ export class ProductParameterPage {
     if (!this.goods) return;
     this.norid.set(choice.normAttrId);
     this.productAttr.set(choice.productAttr);
-    const sent = ++this.resolves;
-    this.util.showLoading('');
-    const answer = await this.catalogue.goodsInfo(this.goods.productId, choice.normAttrId);
-    // A later tap has sent its own resolve: this older reply is not applied.
-    if (sent !== this.resolves || answer.kind === 'none') return;
-    if (answer.kind === 'ok' && answer.value.data !== null) {
-      const goods = answer.value.data;
-      this.price.set(goods.mallMobilePrice);
-      this.paraid.set(goods.id);
-      this.finishpara.set(true);
-      this.picture.set(joinImageBase(answer.value.imgUrl, goods.images));
-      this.finishparakucun.set(true);
-      this.stock.set(goods.productStock);
-      if (goods.state === 0) {
-        this.finishparakucun.set(false);
-        this.util.Toast(COMBINATION_SHORT, 'top');
-      }
-    } else if (answer.kind === 'login') {
-      void this.login.open();
-    } else {
-      this.finishpara.set(false);
-      this.shoptitles.set(answer.msg);
-    }
-    this.util.dismiss(0);
+    await this.resolver.resolve(this.goods.productId, choice, {
+      found: (goods, imgUrl) => {
+        this.price.set(goods.mallMobilePrice);
+        this.paraid.set(goods.id);
+        this.finishpara.set(true);
+        this.picture.set(joinImageBase(imgUrl, goods.images));
+        this.finishparakucun.set(goods.state !== 0);
+        this.stock.set(goods.productStock);
+      },
+      failed: (msg) => {
+        this.finishpara.set(false);
+        this.shoptitles.set(msg);
+      },
+    });
   }
 
   /** Adds the goods to the cart; the chooser then closes itself and the product page reloads. */
