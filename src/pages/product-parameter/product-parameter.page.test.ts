@@ -21,11 +21,7 @@ function setUp(options: PageTestOptions = {}) {
     ...options,
     stored: { token: 'tok-1', ...options.stored },
   });
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-  };
-  return { ...harness, ...chooserTools(harness), answer };
+  return { ...harness, ...chooserTools(harness) };
 }
 
 describe('ProductParameterPage: choosing', () => {
