@@ -51,17 +51,13 @@ export function claimable(coupon: CouponRecord): boolean {
     </ion-content>
   `,
   styles: `
+    @use '../shared/coupon-control';
+
     .coupons {
       --background: #f4f4f6;
     }
     .claim {
-      padding: 5px 14px;
-      border: 1px solid #fff;
-      border-radius: 14px;
-      background: rgba(255, 255, 255, 0.15);
-      color: #fff;
-      font: inherit;
-      font-size: 13px;
+      @include coupon-control.pill;
       cursor: pointer;
     }
   `,

@@ -59,18 +59,14 @@ export function couponsOfTab(coupons: readonly CouponUserRecord[], tab: MyCoupon
     </ion-content>
   `,
   styles: `
+    @use '../shared/coupon-control';
+
     .coupons {
       --background: #f4f4f6;
     }
     .use {
+      @include coupon-control.pill;
       display: inline-block;
-      padding: 5px 14px;
-      border: 1px solid #fff;
-      border-radius: 14px;
-      background: rgba(255, 255, 255, 0.15);
-      color: #fff;
-      font: inherit;
-      font-size: 13px;
     }
     button.use {
       cursor: pointer;
