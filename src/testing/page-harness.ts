@@ -76,6 +76,8 @@ export interface PageHarness<T> extends ServiceHarness {
   el: HTMLElement;
   /** Runs change detection and gives the page's element. */
   render(): HTMLElement;
+  /** Answers the waiting request whose address holds `part` with a JSON body, lets the page settle, and gives its element. */
+  answer(part: string, body: unknown): Promise<HTMLElement>;
 }
 
 /**
@@ -166,14 +168,20 @@ export function setUpPage<T>(page: Type<T>, options: PageTestOptions = {}): Page
   options.beforeCreate?.();
   const fixture = TestBed.createComponent(page);
   const el: HTMLElement = fixture.nativeElement;
+  const render = () => {
+    fixture.detectChanges();
+    return el;
+  };
   return {
     ...services,
     fixture,
     page: fixture.componentInstance,
     el,
-    render: () => {
-      fixture.detectChanges();
-      return el;
+    render,
+    answer: async (part, body) => {
+      services.transport.waiting(part).json(body);
+      await services.flush();
+      return render();
     },
   };
 }

@@ -7,17 +7,12 @@ const C = { id: 103, memberName: '王芳', mobile: '13700137000', addAll: '上�
 
 async function setUp(first: unknown = { code: 200, addressList: [A, B, C] }) {
   const harness = setUpPage(AddressPage, { stored: { token: 'tok-1', globoalSet: { navigatorBackColor: '#3d7a3a' } } });
-  const { transport, flush, render, page } = harness;
-  const answer = async (part: string, body: unknown) => {
-    transport.waiting(part).json(body);
-    await flush();
-    return render();
-  };
+  const { render, page, answer } = harness;
   const rows = () => [...render().querySelectorAll<HTMLElement>('.row')];
   const row = (name: string) => rows().find((el) => el.querySelector('.where')!.textContent!.startsWith(name))!;
   page.ionViewWillEnter();
   if (first !== null) await answer('/member/address', first);
-  return { ...harness, answer, rows, row };
+  return { ...harness, rows, row };
 }
 
 afterEach(() => vi.useRealTimers());

@@ -12,6 +12,7 @@ import { UtilProvider } from '../../providers/util/util';
 import { DeliveryAddress } from '../../site/delivery-address';
 import { SiteState } from '../../site/site-state';
 import { AddressEmpty } from '../shared/address-empty';
+import { NewAddressBar } from '../shared/new-address-bar';
 import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
 /** The chooser closes no sooner than this after a choice. */
@@ -26,7 +27,7 @@ export const CLOSE_AFTER_MS = 100;
  */
 @Component({
   selector: 'page-address',
-  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty, NewAddressBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -53,7 +54,7 @@ export const CLOSE_AFTER_MS = 100;
       }
     </ion-content>
     <ion-footer class="chooser-footer" (click)="goadd()">
-      <div class="new">＋ 新建地址</div>
+      <new-address-bar></new-address-bar>
     </ion-footer>
   `,
   styles: `
@@ -96,14 +97,6 @@ export const CLOSE_AFTER_MS = 100;
     }
     .tick.on {
       color: #e4393c;
-    }
-    .new {
-      padding: 14px;
-      background: #e4393c;
-      color: #fff;
-      text-align: center;
-      font-size: 16px;
-      cursor: pointer;
     }
   `,
 })

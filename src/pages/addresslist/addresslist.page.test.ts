@@ -6,16 +6,11 @@ const B = { id: 102, memberName: '王芳', mobile: '13900139000', addAll: '北�
 
 async function setUp(first: unknown = { code: 200, addressList: [A, B] }) {
   const harness = setUpPage(AddresslistPage, { stored: { token: 'tok-1' } });
-  const { transport, flush, render, page } = harness;
-  const answer = async (part: string, body: unknown) => {
-    transport.waiting(part).json(body);
-    await flush();
-    return render();
-  };
+  const { render, page, answer } = harness;
   const rows = () => [...render().querySelectorAll<HTMLElement>('.row')];
   page.ionViewWillEnter();
   if (first !== null) await answer('/member/address', first);
-  return { ...harness, answer, rows };
+  return { ...harness, rows };
 }
 
 describe('AddresslistPage', () => {

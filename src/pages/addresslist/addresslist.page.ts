@@ -10,6 +10,7 @@ import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { AddressEmpty } from '../shared/address-empty';
+import { NewAddressBar } from '../shared/new-address-bar';
 import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
 /**
@@ -20,7 +21,7 @@ import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/re
  */
 @Component({
   selector: 'page-addresslist',
-  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty, NewAddressBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -54,7 +55,7 @@ import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/re
       }
     </ion-content>
     <ion-footer class="book-footer" (click)="goadd()">
-      <div class="new">＋ 新建地址</div>
+      <new-address-bar></new-address-bar>
     </ion-footer>
   `,
   styles: `
@@ -106,14 +107,6 @@ import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/re
       color: #999;
       font-size: 20px;
       line-height: 0;
-    }
-    .new {
-      padding: 14px;
-      background: #e4393c;
-      color: #fff;
-      text-align: center;
-      font-size: 16px;
-      cursor: pointer;
     }
   `,
 })

@@ -39,18 +39,13 @@ function info(address: unknown = HOME, extra: Record<string, unknown> = {}) {
 
 async function setUp(first: unknown = info()) {
   const harness = setUpPage(BuyPage, { stored: { token: 'tok-1' } });
-  const { transport, flush, render, page } = harness;
-  const answer = async (part: string, body: unknown) => {
-    transport.waiting(part).json(body);
-    await flush();
-    return render();
-  };
+  const { transport, render, page, answer } = harness;
   const text = (selector: string) => render().querySelector(selector)?.textContent?.trim();
   const loads = () => transport.sent.filter((r) => r.url.endsWith('/order/info')).length;
   const commits = () => transport.sent.filter((r) => r.url.endsWith('/order/ordercommit'));
   page.ionViewWillEnter();
   if (first !== null) await answer('/order/info', first);
-  return { ...harness, answer, text, loads, commits };
+  return { ...harness, text, loads, commits };
 }
 
 describe('BuyPage: the order shown', () => {

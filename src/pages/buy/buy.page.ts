@@ -105,6 +105,8 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
     </ion-footer>
   `,
   styles: `
+    @use '../shared/cart-goods';
+
     .buy {
       --background: #f4f4f4;
     }
@@ -185,19 +187,10 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
       background: #fff;
     }
     .seller {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 10px 12px;
-      font-size: 14px;
-      border-bottom: 1px solid #f3f3f3;
+      @include cart-goods.seller($rule: #f3f3f3);
     }
     .seller-logo {
-      width: 24px;
-      height: 24px;
-      border-radius: 50%;
-      object-fit: cover;
-      background: #eee;
+      @include cart-goods.seller-logo;
     }
     .goods {
       display: flex;
@@ -205,12 +198,7 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
       padding: 10px 12px;
     }
     .picture {
-      flex: none;
-      width: 72px;
-      height: 72px;
-      border-radius: 4px;
-      object-fit: cover;
-      background: #f6f6f6;
+      @include cart-goods.goods-picture;
     }
     .info {
       flex: 1;

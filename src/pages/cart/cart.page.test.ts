@@ -38,12 +38,7 @@ const EMPTY = { code: 200, imgUrl: IMG, cartInfoVO: { cartListVOs: [], checkedDi
 async function setUp(first: unknown = cart()) {
   // null: the first load is left unanswered
   const harness = setUpPage(CartPage, { stored: { token: 'tok-1', globoalSet: { navigatorBackColor: '#3d7a3a' } } });
-  const { transport, flush, render } = harness;
-  const answer = async (part: string, body: unknown) => {
-    transport.waiting(part).json(body);
-    await flush();
-    return render();
-  };
+  const { transport, render, answer } = harness;
   const entries = () => [...render().querySelectorAll<HTMLElement>('.entry')];
   const entryEl = (id: number) => entries().find((el) => el.querySelector('.name')?.textContent === `茶${id}`)!;
   const counts = () => entries().map((el) => el.querySelector<HTMLInputElement>('.count')!.value);
@@ -53,7 +48,7 @@ async function setUp(first: unknown = cart()) {
   const writes = () => transport.sent.filter((r) => r.method === 'POST').map((r) => [r.url.replace(/^.*\/h5frontapi/, ''), r.body]);
   const loads = () => transport.sent.filter((r) => r.url.endsWith('/cart/detail')).length;
   if (first !== null) await answer('/cart/detail', first);
-  return { ...harness, answer, entries, entryEl, counts, ticks, footer, writes, loads };
+  return { ...harness, entries, entryEl, counts, ticks, footer, writes, loads };
 }
 
 describe('tickCounts', () => {

@@ -104,6 +104,8 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
     }
   `,
   styles: `
+    @use '../shared/cart-goods';
+
     .cart {
       --background: #f4f4f4;
     }
@@ -128,19 +130,10 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
       background: #fff;
     }
     .seller {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      padding: 10px 12px;
-      border-bottom: 1px solid #f0f0f0;
-      font-size: 14px;
+      @include cart-goods.seller($rule: #f0f0f0);
     }
     .seller-logo {
-      width: 24px;
-      height: 24px;
-      border-radius: 50%;
-      object-fit: cover;
-      background: #eee;
+      @include cart-goods.seller-logo;
     }
     .seller-name {
       color: #333;
@@ -172,12 +165,7 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
       color: #e4393c;
     }
     .picture {
-      flex: none;
-      width: 72px;
-      height: 72px;
-      border-radius: 4px;
-      object-fit: cover;
-      background: #f6f6f6;
+      @include cart-goods.goods-picture;
     }
     .info {
       flex: 1;

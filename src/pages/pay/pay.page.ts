@@ -44,24 +44,10 @@ export const UNUSABLE_PAYMENT = '支付信息有误，请稍后重试';
       <ion-button expand="full" class="go">去支付</ion-button>
     </ion-footer>
   `,
+  styleUrl: '../shared/pay-screen.scss',
   styles: `
-    .pay {
-      --background: #f4f4f4;
-    }
-    .holder {
-      display: none;
-    }
-    .go {
-      margin: 0;
-      height: 48px;
-      font-size: 16px;
-      --background: #09bb07;
-    }
     .pay-footer.off {
       pointer-events: none;
-    }
-    .pay-footer.off .go {
-      --background: #c8c8c8;
     }
   `,
 })

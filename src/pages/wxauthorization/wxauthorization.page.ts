@@ -38,23 +38,7 @@ import { PayChannelRows, channelOffer } from '../shared/pay-channels';
       <ion-button expand="full" class="go">去支付</ion-button>
     </ion-footer>
   `,
-  styles: `
-    .pay {
-      --background: #f4f4f4;
-    }
-    .holder {
-      display: none;
-    }
-    .go {
-      margin: 0;
-      height: 48px;
-      font-size: 16px;
-      --background: #09bb07;
-    }
-    .pay-footer.off .go {
-      --background: #c8c8c8;
-    }
-  `,
+  styleUrl: '../shared/pay-screen.scss',
 })
 export class WxauthorizationPage {
   private readonly checkout = inject(CheckoutApi);
