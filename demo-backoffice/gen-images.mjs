@@ -7,7 +7,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { drawSvgPictures, launchChromium } from '../scripts/svg-pictures.mjs';
 
 const OUT_DIR = fileURLToPath(new URL('fixtures/img', import.meta.url));
 const FONT = "'Noto Sans CJK SC', sans-serif";
@@ -177,26 +177,10 @@ const onlyMissing = process.argv.includes('--missing');
 const jobs = onlyMissing ? PICTURES.filter(([file]) => !existsSync(join(OUT_DIR, file))) : PICTURES;
 const withVideo = !onlyMissing || !existsSync(join(OUT_DIR, VIDEO));
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
-  const pictures = await page.evaluate(async (jobs) => {
-    const out = [];
-    for (const [file, w, h, source] of jobs) {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-      await img.decode();
-      canvas.getContext('2d').drawImage(img, 0, 0, w, h);
-      out.push([file, canvas.toDataURL('image/png').split(',')[1]]);
-    }
-    return out;
-  }, jobs);
+  const pictures = await drawSvgPictures(page, jobs);
 
   // A leaf drifting across a green ground with a caption, 320 x 180, three seconds.
   const video = withVideo && await page.evaluate(async (font) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES } from './api';
-import { type DemoBackoffice, startDemoBackoffice } from './server';
-import { type ApiClient, apiClient, send } from './test-support';
+import type { DemoBackoffice } from './server';
+import { type ApiClient, apiClient, send, startTestDemo } from './test-support';
 
 type Rec = Record<string, unknown>;
 
@@ -9,8 +9,7 @@ let demo: DemoBackoffice;
 let guest: ApiClient;
 
 beforeAll(async () => {
-  demo = await startDemoBackoffice({ port: 0, log: () => {} });
-  guest = apiClient(demo.port);
+  ({ demo, guest } = await startTestDemo());
 });
 afterAll(() => demo?.close());
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEARCH_PAGE_SIZE } from './catalogue';
-import { type DemoBackoffice, startDemoBackoffice } from './server';
+import type { DemoBackoffice } from './server';
 import { type NormRecord, type ProductFixture, isListed } from './shop-data';
-import { type ApiClient, apiClient, send } from './test-support';
+import { type ApiClient, send, startTestDemo } from './test-support';
 
 type Rec = Record<string, unknown>;
 
@@ -10,8 +10,7 @@ let demo: DemoBackoffice;
 let guest: ApiClient;
 
 beforeAll(async () => {
-  demo = await startDemoBackoffice({ port: 0, log: () => {} });
-  guest = apiClient(demo.port);
+  ({ demo, guest } = await startTestDemo());
 });
 afterAll(() => demo?.close());
 

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wxPaySign } from './demo-pay';
-import { type DemoBackoffice, startDemoBackoffice } from './server';
-import { issueToken } from './state';
-import { type ApiClient, apiClient, demoMemberToken, formBody, memberShop, send } from './test-support';
+import type { DemoBackoffice } from './server';
+import { type ApiClient, NEWCOMER_MOBILE, demoMemberToken, formBody, memberShop, send, startDemoWithMembers } from './test-support';
 
 type Rec = Record<string, unknown>;
 
 let demo: DemoBackoffice;
 let member: ApiClient;
 let newcomer: ApiClient;
-const NEWCOMER = '13912340000';
 
 beforeEach(async () => {
-  demo = await startDemoBackoffice({ port: 0, log: () => {} });
-  member = apiClient(demo.port, demoMemberToken(demo.state));
-  newcomer = apiClient(demo.port, issueToken(demo.state, { mobile: NEWCOMER }));
+  ({ demo, member, newcomer } = await startDemoWithMembers());
 });
 afterEach(() => demo?.close());
 
@@ -190,7 +186,7 @@ describe('order confirmation and submission', () => {
     let fields = given;
     if (fill) await fillCart();
     if (fields['addressId'] === 'other') {
-      await newcomer.json('/member/address', { memberName: '王', mobile: NEWCOMER, addAll: '北京市-市辖区-东城区', addressInfo: '1 号' });
+      await newcomer.json('/member/address', { memberName: '王', mobile: NEWCOMER_MOBILE, addAll: '北京市-市辖区-东城区', addressInfo: '1 号' });
       fields = { addressId: ((await newcomer.get('/member/address'))['addressList'] as Rec[])[0]['id'] as number };
     }
     const before = memberShop(demo.state, 'demo').orders.length;

@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_PAGE_SIZE } from './member-centre';
-import { type DemoBackoffice, startDemoBackoffice } from './server';
-import { issueToken } from './state';
-import { type ApiClient, DEMO_MOBILE, apiClient, demoMemberToken, formBody, memberShop, send, shipDemoOrder } from './test-support';
+import type { DemoBackoffice } from './server';
+import { type ApiClient, DEMO_MOBILE, NEWCOMER_MOBILE, apiClient, demoMemberToken, formBody, memberShop, send, shipDemoOrder, startDemoWithMembers } from './test-support';
 
 type Rec = Record<string, unknown>;
 
 let demo: DemoBackoffice;
-let token: string;
 let member: ApiClient;
 let newcomer: ApiClient;
-const NEWCOMER = '13912340000';
 
 beforeEach(async () => {
-  demo = await startDemoBackoffice({ port: 0, log: () => {} });
-  token = demoMemberToken(demo.state);
-  member = apiClient(demo.port, token);
-  newcomer = apiClient(demo.port, issueToken(demo.state, { mobile: NEWCOMER }));
+  ({ demo, member, newcomer } = await startDemoWithMembers());
 });
 afterEach(() => demo?.close());
 
@@ -146,7 +140,7 @@ describe('phone number and password', () => {
   it.each([
     ['a wrong mobile', '12600001111', 'code', 'demo123', '手机号格式不正确'],
     ['the current number', DEMO_MOBILE, 'code', 'demo123', '新手机号不能与当前手机号相同'],
-    ['the number of another account', NEWCOMER, 'code', 'demo123', '该手机号已绑定其他账号'],
+    ['the number of another account', NEWCOMER_MOBILE, 'code', 'demo123', '该手机号已绑定其他账号'],
     ['no code sent', '13600002222', '1234', 'demo123', '请先获取短信验证码'],
     ['a wrong code', '13600001111', 'wrong', 'demo123', '验证码错误'],
     ['a wrong password', '13600001111', 'code', 'demo1234', '当前密码错误'],

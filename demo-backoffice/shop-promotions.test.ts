@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type DemoBackoffice, startDemoBackoffice } from './server';
-import { issueToken } from './state';
-import { type ApiClient, apiClient, demoMemberToken, send } from './test-support';
+import type { DemoBackoffice } from './server';
+import { type ApiClient, send, startDemoWithMembers } from './test-support';
 
 type Rec = Record<string, unknown>;
 
@@ -10,9 +9,7 @@ let member: ApiClient;
 let newcomer: ApiClient;
 
 beforeEach(async () => {
-  demo = await startDemoBackoffice({ port: 0, log: () => {} });
-  member = apiClient(demo.port, demoMemberToken(demo.state));
-  newcomer = apiClient(demo.port, issueToken(demo.state, { mobile: '13912340000' }));
+  ({ demo, member, newcomer } = await startDemoWithMembers());
 });
 afterEach(() => demo?.close());
 

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { notifyWeChatPayment } from './demo-pay';
-import type { BadReply } from './server';
+import { type BadReply, type DemoBackoffice, startDemoBackoffice } from './server';
 import { type ShopState, type StoredOrder, findOrderAnywhere, shipOrder, shopOf } from './shop-data';
 import { type DemoState, issueToken } from './state';
 
@@ -91,6 +91,26 @@ export function apiClient(port: number, token?: string): ApiClient {
 /** A token of the demo member ("demo" / "demo123"), as a password login would give. */
 export function demoMemberToken(state: DemoState): string {
   return issueToken(state, { mobile: DEMO_MOBILE, userName: 'demo' });
+}
+
+/** The mobile number of the member that `startDemoWithMembers` registers anew. */
+export const NEWCOMER_MOBILE = '13912340000';
+
+/** A demo back office of its own for tests (on a free port, quiet), with a guest's client. */
+export async function startTestDemo(): Promise<{ demo: DemoBackoffice; guest: ApiClient }> {
+  const demo = await startDemoBackoffice({ port: 0, log: () => {} });
+  return { demo, guest: apiClient(demo.port) };
+}
+
+/**
+ * `startTestDemo` with the clients of the demo member and of a member just registered with
+ * `NEWCOMER_MOBILE`.
+ */
+export async function startDemoWithMembers(): Promise<{ demo: DemoBackoffice; guest: ApiClient; member: ApiClient; newcomer: ApiClient }> {
+  const { demo, guest } = await startTestDemo();
+  const member = apiClient(demo.port, demoMemberToken(demo.state));
+  const newcomer = apiClient(demo.port, issueToken(demo.state, { mobile: NEWCOMER_MOBILE }));
+  return { demo, guest, member, newcomer };
 }
 
 /** The shop state (cart, addresses, orders, points…) of the member with this mobile number or user name. */

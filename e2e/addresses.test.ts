@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../demo-backoffice/state';
 import { apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
+import { openWithStorage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // The address pages as a shopper meets them: a new member without address at the order
@@ -21,15 +22,7 @@ const settled = () => page.waitForFunction(() => document.getAnimations().every(
 const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 
 /** Opens the app afresh at the address with the member's token stored. */
-async function openAs(token: string, hash: string): Promise<void> {
-  await page.goto(session.demo.url);
-  await page.evaluate((t) => {
-    localStorage.clear();
-    localStorage.setItem('token', JSON.stringify(t));
-  }, token);
-  await page.goto('about:blank');
-  await page.goto(session.demo.url + hash);
-}
+const openAs = (token: string, hash: string) => openWithStorage(session, hash, { token });
 
 /** Turns a picker column to the entry of that name, by a tap on it, and waits for the columns after it to follow. */
 async function pick(sheet: Locator, column: number, name: string): Promise<void> {

@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BadReply, DemoOptions } from '../demo-backoffice/server';
+import { describe, expect, it } from 'vitest';
+import type { BadReply } from '../demo-backoffice/server';
 import { BAD_REPLIES } from '../demo-backoffice/test-support';
-import { type DemoSession, openDemoPage } from './support/demo-page';
+import { openTestPage } from './support/demo-page';
 
 const API = '/h5frontapi';
 const NO_CONNECTION = '网络连接失败，请检查网络后重试';
-
-let session: DemoSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-async function blankSession(options: DemoOptions = {}): Promise<DemoSession> {
-  session = await openDemoPage({ open: false, ...options });
-  return session;
-}
 
 const isApi = (url: string, path: string) => new URL(url).pathname === API + path;
 
@@ -51,16 +40,16 @@ describe('a start without a readable "/init"', () => {
     ['an empty body with status 200', BAD_REPLIES.emptyBody],
     ['a body cut off, with status 200', BAD_REPLIES.malformedBody],
   ])('after %s takes the start overlay away and says once that the network failed', async (_, bad) => {
-    const { page, demo } = await blankSession({ badReplies: { '/init': bad } });
+    const { page, demo, pageErrors } = await openTestPage({ badReplies: { '/init': bad } });
     await openAt(page, demo.url);
     await expectOneNotice(page);
     await overlayGone(page);
     expect(await page.locator('ion-nav#main > page-404').count()).toBe(0);
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it('that hangs shows the home page waiting, gives up after 15 s, and a refresh then sets up the whole site', async () => {
-    const { page, demo, screenshot } = await blankSession({ badReplies: { '/init': BAD_REPLIES.hung } });
+    const { page, demo, screenshot, pageErrors } = await openTestPage({ badReplies: { '/init': BAD_REPLIES.hung } });
     const started = Date.now();
     await openAt(page, demo.url);
     // "/share" answers and takes the start overlay away early: the home page says it is loading, not white.
@@ -90,13 +79,13 @@ describe('a start without a readable "/init"', () => {
     const header = await page.locator('page-about ion-toolbar').evaluate((toolbar) => getComputedStyle(toolbar).getPropertyValue('--background').trim());
     expect(header).toBe('#b62628');
     await screenshot('bad-replies-init-recovered');
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
 describe('pages whose request yields no readable reply', () => {
   it('keep what they show and the customer is told once, for each of article, page by id, tab page, SMS code and login', async () => {
-    const { page, demo } = await blankSession();
+    const { page, demo, pageErrors } = await openTestPage();
     const { knobs } = demo;
 
     // The article: an error page in place of the reply, while the start's own "/init" fails too: one notice.
@@ -138,23 +127,23 @@ describe('pages whose request yields no readable reply', () => {
     await login.locator('ion-button.submit').click();
     await expectOneNotice(page);
     expect(await login.locator('ion-input.password input').inputValue()).toBe('demo123');
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
 describe('replies that hold something strange', () => {
   it('a seller list with entries that are no sellers shows the sellers among them', async () => {
-    const { page, demo } = await blankSession();
+    const { page, demo, pageErrors } = await openTestPage();
     const seller = [null, 7, 'x', ...demo.state.sellers, []];
     demo.knobs.badReplies['/seller'] = { body: JSON.stringify({ code: 200, msg: '成功', imgUrl: demo.state.imageUrl, seller }) };
     await openAt(page, `${demo.url}#/StoreListPage`);
     const names = page.locator('page-store-list .seller-name');
     await expect.poll(() => names.allInnerTexts()).toEqual(demo.state.sellers.map((s) => s.sellerName));
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it('a tab list with a number for a picture path still sets up the tabs and their pages', async () => {
-    const { page, demo } = await blankSession();
+    const { page, demo, pageErrors } = await openTestPage();
     const list = demo.state.tenant.tabbar!.tabBar['list'] as unknown as Record<string, unknown>[];
     list[1] = { ...list[1], selectedIconPath: 123, iconPath: null, pageName: 2024 };
     await openAt(page, demo.url);
@@ -164,7 +153,7 @@ describe('replies that hold something strange', () => {
     await page.locator('.tab-button').nth(1).click();
     await about;
     await page.locator('page-about .dl-el').first().waitFor();
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it.each<[string, BadReply, string[], string[]]>([
@@ -172,7 +161,7 @@ describe('replies that hold something strange', () => {
     ['a refusal whose message is a number', { body: '{"code":400,"msg":40012}' }, ['40012'], []],
     ["a proxy's error page", BAD_REPLIES.gatewayError, [], [NO_CONNECTION]],
   ])('the merchant sign-up after %s shows what went wrong, never an empty message', async (_, bad, toasts, alerts) => {
-    const { page, demo } = await blankSession({ badReplies: { '/partner': bad } });
+    const { page, demo, pageErrors } = await openTestPage({ badReplies: { '/partner': bad } });
     await openAt(page, `${demo.url}#/JoinPage`);
     const join = page.locator('page-join');
     const inputs = join.locator('ion-input input');
@@ -187,6 +176,6 @@ describe('replies that hold something strange', () => {
     );
     expect(shownToasts).toEqual(toasts);
     expect(await alertTexts(page, 0)).toEqual(alerts);
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
+import { openAppAt, openOptionChooser, pictureLoaded, tapOption } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 const isApi = (path: string) => (response: Response) => {
@@ -10,13 +11,6 @@ const isApi = (path: string) => (response: Response) => {
 
 /** The page on top, as Ionic shows it (hidden pages stay in the document). */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-
-async function pictureLoaded(picture: Locator): Promise<boolean> {
-  return picture.evaluate(async (img: HTMLImageElement) => {
-    await img.decode().catch(() => undefined);
-    return img.complete && img.naturalWidth > 0;
-  });
-}
 
 /** Waits for a short message with that text. */
 async function toast(page: Page, text: string): Promise<void> {
@@ -37,17 +31,7 @@ describe('catalogue', () => {
   });
 
   /** Loads the client afresh at that address, as a guest or as the demo member, and waits for the start overlay to go. */
-  async function openAt(hash: string, member = false): Promise<void> {
-    await page.goto('about:blank');
-    await page.goto(session.demo.url);
-    await page.evaluate((token) => {
-      localStorage.clear();
-      if (token) localStorage.setItem('token', JSON.stringify(token));
-    }, member ? demoMemberToken(session.demo.state) : null);
-    await page.goto('about:blank');
-    await page.goto(session.demo.url + hash);
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
-  }
+  const openAt = (hash: string, member = false) => openAppAt(session, hash, member ? { token: demoMemberToken(session.demo.state) } : {});
 
   /** A screenshot once no loading indicator is left on screen. */
   async function shot(name: string): Promise<void> {
@@ -66,19 +50,8 @@ describe('catalogue', () => {
   }
 
   /** Opens the chooser from the product page's footer. */
-  async function openChooser(product: Locator): Promise<Locator> {
-    await product.locator('.add-cart').click();
-    const chooser = page.locator('page-product-parameter');
-    await chooser.locator('.spec-chip').first().waitFor();
-    await page.waitForTimeout(400); // the modal's slide-in
-    return chooser;
-  }
-
-  async function tapChip(chooser: Locator, name: string): Promise<void> {
-    const resolved = page.waitForResponse(isApi('/goodsInfo'));
-    await chooser.locator('.spec-chip').getByText(name, { exact: true }).click();
-    await resolved;
-  }
+  const openChooser = (product: Locator) => openOptionChooser(page, product.locator('.add-cart'), 'page-product-parameter');
+  const tapChip = (chooser: Locator, name: string) => tapOption(page, chooser, name);
 
   it('opens a product from its share address: pictures, title, price, comments and a sanitised description with a video', async () => {
     const product = await openProduct(3001);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
+import { openWithStorage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // A shopper's road: a cart of two sellers, ticks and counts, the order confirmation with the
@@ -37,13 +38,7 @@ beforeAll(async () => {
   ]) {
     expect(await api.form('/cart/addtocart', { productId, productGoodId, number: 1 })).toMatchObject({ code: 200 });
   }
-  await page.goto(session.demo.url);
-  await page.evaluate((t) => {
-    localStorage.clear();
-    localStorage.setItem('token', JSON.stringify(t));
-  }, token);
-  await page.goto('about:blank');
-  await page.goto(`${session.demo.url}#/CartPage`);
+  await openWithStorage(session, '#/CartPage', { token });
 });
 afterAll(() => session?.close());
 

@@ -1,22 +1,10 @@
 import type { Page, Request } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { DemoOptions } from '../demo-backoffice/server';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { type DemoSession, openDemoPage } from './support/demo-page';
+import { openTestPage } from './support/demo-page';
 
 const API = '/h5frontapi';
 const TRACKER = 'https://tracker.example';
-
-let session: DemoSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-async function blankSession(options: DemoOptions = {}): Promise<DemoSession> {
-  session = await openDemoPage({ open: false, ...options });
-  return session;
-}
 
 /** Every request the page makes, from now on. */
 function requests(page: Page): Request[] {
@@ -43,7 +31,7 @@ describe('addresses that name "localhost" elsewhere than in the host', () => {
   it.each(['?localhost', '?utm=http%3A%2F%2Flocalhost', '#/ArticleDetailPage/localhost'])(
     'keep the web build at %s: every request, the token with it, goes to this site',
     async (suffix) => {
-      const { page, demo } = await blankSession();
+      const { page, demo, pageErrors } = await openTestPage();
       await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('member-token')));
       const sent = requests(page);
       const init = page.waitForResponse((r) => new URL(r.url()).pathname === `${API}/init`);
@@ -53,14 +41,14 @@ describe('addresses that name "localhost" elsewhere than in the host', () => {
       const origins = new Set(sent.filter((r) => r.url().includes(API)).map((r) => new URL(r.url()).origin));
       expect([...origins]).toEqual([demo.url.slice(0, -1)]);
       expect(sent.some((r) => r.url().startsWith(DEFAULT_SETTINGS.defaultSite))).toBe(false);
-      expect(session!.pageErrors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     },
   );
 });
 
 describe('path segments of dots', () => {
   it.each(['..', '.', '%2e%2e'])('"#/ArticleDetailPage/%s" asks for an article, never for the API root', async (aid) => {
-    const { page, demo } = await blankSession();
+    const { page, demo } = await openTestPage();
     const sent = requests(page);
     const article = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(`${API}/news/`));
     await page.goto(`${demo.url}#/ArticleDetailPage/${aid}`);
@@ -75,7 +63,7 @@ describe('path segments of dots', () => {
 
 describe('colour fields of the design', () => {
   it('reach no style with a picture address, on the header, the tab bar, the page and its elements', async () => {
-    const { page, demo, screenshot } = await blankSession();
+    const { page, demo, screenshot } = await openTestPage();
     const tracker = (name: string) => `url(${TRACKER}/${name}.png)`;
     const { tabbar } = demo.state.tenant;
     tabbar!['navigatorBackColor'] = tracker('header');
@@ -111,7 +99,7 @@ describe('colour fields of the design', () => {
 
 describe('the content security policy', () => {
   it('lets the client run on the pages of the demo and refuses inline script and outside scripts', async () => {
-    const { page, demo, screenshot } = await blankSession();
+    const { page, demo, screenshot, pageErrors } = await openTestPage();
     const refusals = await watchPolicy(page);
     await page.goto(demo.url);
     await overlayGone(page);
@@ -146,6 +134,6 @@ describe('the content security policy', () => {
     expect(await page.evaluate(() => document.querySelector('meta[name="referrer"]')?.getAttribute('content'))).toBe(
       'strict-origin-when-cross-origin',
     );
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

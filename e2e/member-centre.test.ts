@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../demo-backoffice/state';
 import { DEMO_MOBILE, apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
+import { expectAlert, openAppAt } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -22,20 +23,7 @@ beforeEach(() => {
 });
 
 /** Opens the app afresh at the address with the given storage (JSON values). */
-async function openAt(hash: string, stored: Record<string, unknown>): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(session.demo.url);
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, stored);
-  await page.goto('about:blank');
-  await page.goto(session.demo.url + hash);
-  await page.waitForFunction(() => {
-    const overlay = document.getElementById('loadingbg');
-    return overlay === null || getComputedStyle(overlay).display === 'none';
-  });
-}
+const openAt = (hash: string, values: Record<string, unknown>) => openAppAt(session, hash, values);
 
 /** Opens the page as the demo member, logged in on this device. */
 async function openAsDemoMember(hash: string): Promise<string> {
@@ -58,15 +46,6 @@ async function loadingGone(): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-
-/** Waits for the alert with that title and text, then closes it by its button. */
-async function expectAlert(title: string, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await expect.poll(() => alert.locator('.alert-title').textContent()).toBe(title);
-  expect(await alert.locator('.alert-message').textContent()).toBe(text);
-  await alert.getByRole('button', { name: '知道了' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** The page element of a registered page, the one on top when there are several. */
 const screen = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
@@ -174,11 +153,11 @@ describe('member centre', () => {
     await setpwd.locator('ion-input.password1 input').fill(password);
     await setpwd.locator('ion-input.password2 input').fill('tea&co = 2');
     await setpwd.locator('ion-button.submit').click();
-    await expectAlert('温馨提醒', '两次密码输入不一致,请确认！');
+    await expectAlert(page, '温馨提醒', '两次密码输入不一致,请确认！');
     await setpwd.locator('ion-input.password2 input').fill(password);
     await session.screenshot('member-setpwd');
     await setpwd.locator('ion-button.submit').click();
-    await expectAlert('温馨提醒', '密码修改成功！');
+    await expectAlert(page, '温馨提醒', '密码修改成功！');
     await screen('page-setpwd').waitFor({ state: 'detached' });
     const setting = requests.find((r) => r.url().includes('/member/setpassword'))!;
     expect(new URL(setting.url()).search).toBe('?newPwd=tea%26co%20%3D%201');
@@ -190,7 +169,7 @@ describe('member centre', () => {
     await expect.poll(() => change.locator('.current').textContent()).toBe(`您当前手机号是${DEMO_MOBILE}，即将修改新的手机号`);
     await change.locator('ion-input.mobile input').fill(DEMO_MOBILE);
     await change.locator('ion-button.send').click();
-    await expectAlert('温馨提醒', '新的手机号不能和当前手机号相同！');
+    await expectAlert(page, '温馨提醒', '新的手机号不能和当前手机号相同！');
     await change.locator('ion-input.mobile input').fill(mobile);
     await change.locator('ion-button.send').click();
     await change.locator('.countdown').waitFor();
@@ -202,7 +181,7 @@ describe('member centre', () => {
     await loadingGone();
     await session.screenshot('member-changephone');
     await change.locator('ion-button.submit').click();
-    await expectAlert('温馨提醒', '修改手机号码成功！');
+    await expectAlert(page, '温馨提醒', '修改手机号码成功！');
     await screen('page-changephone').waitFor({ state: 'detached' });
     const binding = requests.find((r) => r.url().includes('/member/bindmobile'))!;
     expect(new URL(binding.url()).search).toBe(`?verifyCode=${code}&mobile=${mobile}&password=tea%26co%20%3D%201`);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
+import { openAppAt } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -15,24 +16,7 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 /** Opens the app afresh at the address with the demo member logged in. */
-async function openAt(hash: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(session.demo.url);
-  await page.evaluate(
-    ([t, phone]) => {
-      localStorage.clear();
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('phone', JSON.stringify(phone));
-    },
-    [token, DEMO_MOBILE],
-  );
-  await page.goto('about:blank');
-  await page.goto(session.demo.url + hash);
-  await page.waitForFunction(() => {
-    const overlay = document.getElementById('loadingbg');
-    return overlay === null || getComputedStyle(overlay).display === 'none';
-  });
-}
+const openAt = (hash: string) => openAppAt(session, hash, { token, phone: DEMO_MOBILE });
 
 const orderList = () => page.locator('page-myorder');
 const detail = () => page.locator('page-order-detail');

@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
+import { openAppAt, openOptionChooser, tapOption } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -25,24 +26,7 @@ const toast = (text: string) => page.locator('ion-toast').getByText(text, { exac
 const loadingGone = () => page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 /** Opens the app afresh at the address with the demo member logged in. */
-async function openAt(hash: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(session.demo.url);
-  await page.evaluate(
-    ([t, phone]) => {
-      localStorage.clear();
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('phone', JSON.stringify(phone));
-    },
-    [token, DEMO_MOBILE],
-  );
-  await page.goto('about:blank');
-  await page.goto(session.demo.url + hash);
-  await page.waitForFunction(() => {
-    const overlay = document.getElementById('loadingbg');
-    return overlay === null || getComputedStyle(overlay).display === 'none';
-  });
-}
+const openAt = (hash: string) => openAppAt(session, hash, { token, phone: DEMO_MOBILE });
 
 /** A screenshot once the loading indicators have gone and overlays have finished their entrance. */
 async function shot(name: string): Promise<void> {
@@ -72,18 +56,10 @@ async function openItem(id: number): Promise<Locator> {
 }
 
 /** Opens the points chooser from the item's "立即兑换". */
-async function openChooser(item: Locator): Promise<Locator> {
-  await item.locator('.redeem').click();
-  const chooser = page.locator('page-inte-parameter');
-  await chooser.locator('.spec-chip').first().waitFor();
-  await page.waitForTimeout(400); // the modal's slide-in
-  return chooser;
-}
+const openChooser = (item: Locator) => openOptionChooser(page, item.locator('.redeem'), 'page-inte-parameter');
 
 async function tapChip(chooser: Locator, name: string): Promise<void> {
-  const resolved = page.waitForResponse(isApi('/goodsInfo'));
-  await chooser.locator('.spec-chip').getByText(name, { exact: true }).click();
-  await resolved;
+  await tapOption(page, chooser, name);
   await loadingGone();
 }
 

@@ -1,6 +1,7 @@
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memberShop, shipDemoOrder } from '../demo-backoffice/test-support';
+import { pictureLoaded } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // The whole road of a shopper who comes from a share link, through the screens only: a guest
@@ -35,13 +36,6 @@ async function shot(name: string): Promise<void> {
   await loadingGone();
   await settled();
   await session.screenshot(name);
-}
-
-async function pictureLoaded(picture: Locator): Promise<boolean> {
-  return picture.evaluate(async (img: HTMLImageElement) => {
-    await img.decode().catch(() => undefined);
-    return img.complete && img.naturalWidth > 0;
-  });
 }
 
 /** Taps "确定" in the confirmation asking that question. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../demo-backoffice/state';
+import { expectAlert, openAppAt } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 const MOBILE = '13800138000';
@@ -21,38 +22,12 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 /** Opens the app afresh at the address, as a visitor (nothing stored) or with the given storage. */
-async function openAt(hash: string, stored: Record<string, unknown> = {}): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(session.demo.url);
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, stored);
-  await page.goto('about:blank');
-  await page.goto(session.demo.url + hash);
-  await startOverlayGone();
-}
-
-async function startOverlayGone(): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlay = document.getElementById('loadingbg');
-    return overlay === null || getComputedStyle(overlay).display === 'none';
-  });
-}
+const openAt = (hash: string, stored: Record<string, unknown> = {}) => openAppAt(session, hash, stored);
 
 /** The loading indicator has closed (it fades out after the reply). */
 const loadingGone = () => page.locator('ion-loading').waitFor({ state: 'detached' });
 
 const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-
-/** Waits for the alert with that title and text, then closes it by its button. */
-async function expectAlert(title: string, text: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await expect.poll(() => alert.locator('.alert-title').textContent()).toBe(title);
-  expect(await alert.locator('.alert-message').textContent()).toBe(text);
-  await alert.getByRole('button', { name: '知道了' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** The sign-in of the login modal by SMS code, with the code the demo sent. */
 async function logInBySms(): Promise<void> {
@@ -174,14 +149,14 @@ describe('merchant sign-up', () => {
     expect(await join().locator('ion-title').textContent()).toBe('商家入驻');
 
     await join().getByRole('button', { name: '登录' }).click();
-    await expectAlert('温馨提醒', '请填写公司名称！');
+    await expectAlert(page, '温馨提醒', '请填写公司名称！');
     await field('公司名称').fill('云雾茶业');
     await join().getByRole('button', { name: '登录' }).click();
-    await expectAlert('温馨提醒', '请填写联系人姓名！');
+    await expectAlert(page, '温馨提醒', '请填写联系人姓名！');
     await field('联系人').fill('李经理');
     await field('联系电话').fill('1290013900');
     await join().getByRole('button', { name: '登录' }).click();
-    await expectAlert('温馨提醒', '请正确填写手机号哦！');
+    await expectAlert(page, '温馨提醒', '请正确填写手机号哦！');
     expect(session.demo.state.partners).toEqual([]);
 
     await field('联系电话').fill('13900139000');
@@ -218,7 +193,7 @@ describe('feedback', () => {
     await expect.poll(() => phone().inputValue()).toBe(MOBILE);
 
     await feedback().locator('ion-footer').click();
-    await expectAlert('温馨提醒', '请填写反馈内容！');
+    await expectAlert(page, '温馨提醒', '请填写反馈内容！');
 
     await feedback().locator('ion-select').click();
     const chooser = page.locator('ion-alert').last();
@@ -232,7 +207,7 @@ describe('feedback', () => {
     await feedback().locator('.feedback-clear').click();
     await expect.poll(() => phone().inputValue()).toBe('');
     await feedback().locator('ion-footer').click();
-    await expectAlert('温馨提醒', '请正确填写手机号哦！');
+    await expectAlert(page, '温馨提醒', '请正确填写手机号哦！');
     await phone().fill(MOBILE);
     await session.screenshot('site-content-forms-feedback-filled');
 

@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/settings';
+import { pictureLoaded } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 /** An outside page for the frame: served by the test, on a host of its own, over http. */
@@ -21,12 +22,8 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-async function pictureLoaded(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).first().evaluate(async (img: HTMLImageElement) => {
-    await img.decode().catch(() => undefined);
-    return img.complete && img.naturalWidth > 0;
-  });
-}
+/** Whether the first picture of the selector has loaded. */
+const firstPictureLoaded = (page: Page, selector: string) => pictureLoaded(page.locator(selector).first());
 
 describe('site content pages', () => {
   let session: DemoSession;
@@ -65,8 +62,8 @@ describe('site content pages', () => {
     const cards = list.locator('ion-card');
     await cards.nth(2).waitFor();
     expect(await cards.locator('.seller-name').allInnerTexts()).toEqual(['茗香茶舍·西湖店', '茗香茶舍·龙井村店', '茗香茶器馆']);
-    expect(await pictureLoaded(page, 'page-store-list .seller-image')).toBe(true);
-    expect(await pictureLoaded(page, 'page-store-list .seller-logo')).toBe(true);
+    expect(await firstPictureLoaded(page, 'page-store-list .seller-image')).toBe(true);
+    expect(await firstPictureLoaded(page, 'page-store-list .seller-logo')).toBe(true);
     const banner = await cards.first().locator('.seller-image').boundingBox();
     expect(banner?.height).toBe(120);
     await session.screenshot('site-content-store-list');
@@ -188,7 +185,7 @@ describe('site content pages', () => {
     expect((await picture).url()).toBe(
       `${DEFAULT_SETTINGS.staticHost}/assets/imgs/404.png?x-oss-process=image/resize,m_mfit,h_200,w_200/format,webp`,
     );
-    expect(await pictureLoaded(page, 'page-404 img')).toBe(true);
+    expect(await firstPictureLoaded(page, 'page-404 img')).toBe(true);
     expect(await wrong.locator('ion-header, ion-back-button').count()).toBe(0);
     await session.screenshot('site-content-404');
   });
@@ -214,7 +211,7 @@ describe('site content pages', () => {
     const badge = welcome.locator('.welcome-badge');
     await badge.waitFor();
     const started = Date.now();
-    expect(await pictureLoaded(page, 'page-welcome .welcome-picture')).toBe(true);
+    expect(await firstPictureLoaded(page, 'page-welcome .welcome-picture')).toBe(true);
     expect(Number(await badge.innerText())).toBeGreaterThanOrEqual(5);
     await session.screenshot('site-content-welcome');
     await page.waitForFunction(() => document.querySelector('.welcome-badge')?.textContent?.trim() === '3');

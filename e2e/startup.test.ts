@@ -1,22 +1,9 @@
 import type { Page, Response } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { DemoOptions } from '../demo-backoffice/server';
-import { type DemoSession, openDemoPage } from './support/demo-page';
+import { describe, expect, it } from 'vitest';
+import { openTestPage } from './support/demo-page';
 
 const API = '/h5frontapi';
 const NO_CONNECTION = '网络连接失败，请检查网络后重试';
-
-let session: DemoSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-/** A blank page of the client with its demo back office; the test opens the address itself. */
-async function blankSession(options: DemoOptions = {}): Promise<DemoSession> {
-  session = await openDemoPage({ open: false, ...options });
-  return session;
-}
 
 function isApi(url: string, path: string): boolean {
   return new URL(url).pathname === API + path;
@@ -56,13 +43,15 @@ async function openSideMenu(page: Page): Promise<void> {
 
 describe('start-up', () => {
   it('on a first start stores the site design, the colours and the share record, and sets the title', async () => {
-    const { page, demo, screenshot } = await blankSession({ delayMs: { '/init': 800 } });
+    const { page, demo, screenshot, pageErrors } = await openTestPage({ delayMs: { '/init': 800 } });
     const initSent = apiRequest(page, '/init');
     const initReply = apiResponse(page, '/init');
     const shareReply = apiResponse(page, '/share');
     let initRequests = 0;
+    let shareRequests = 0;
     page.on('request', (request) => {
       if (isApi(request.url(), '/init')) initRequests++;
+      if (isApi(request.url(), '/share')) shareRequests++;
     });
     await page.goto(demo.url);
 
@@ -90,14 +79,21 @@ describe('start-up', () => {
     expect(await page.title()).toBe('茗香茶舍');
     // The share signature is asked for the site's address.
     expect(new URL((await shareReply).url()).searchParams.get('url')).toBe(demo.url.slice(0, -1));
+    // The first screen's pictures were asked for from the start page's "/init" reply, ahead of the rows.
+    const firstPicture = await page.locator('page-home .dl-row img').first().getAttribute('src');
+    const preloaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').flatMap((entry) => ((entry as PerformanceResourceTiming).initiatorType === 'link' ? [entry.name] : [])),
+    );
+    expect(preloaded).toContain(new URL(firstPicture!, demo.url).href);
     await screenshot('startup-first-start');
-    // The start page sent it ahead of the app's scripts; the app took its reply and sent none of its own.
+    // The start page sent both ahead of the app's scripts; the app took their replies and sent none of its own.
     expect(initRequests).toBe(1);
-    expect(session!.pageErrors).toEqual([]);
+    expect(shareRequests).toBe(1);
+    expect(pageErrors).toEqual([]);
   });
 
   it('keeps the cached design when the address is the same as last time, and drops it for another address', async () => {
-    const { page, demo } = await blankSession();
+    const { page, demo, pageErrors } = await openTestPage();
     // The start page asks for "/init" before the app runs: its reply may come before the page has loaded.
     const replied = apiResponse(page, '/init');
     await page.goto(demo.url);
@@ -119,11 +115,11 @@ describe('start-up', () => {
     await page.locator('page-home').waitFor({ state: 'attached', timeout: 15_000 });
     expect(await stored(page, 'homeData')).toBeNull();
     expect(await stored(page, 'locationhref')).toBe(other);
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it('sends a start at "/#/home" to the site root, where the app starts again', async () => {
-    const { page, demo, screenshot } = await blankSession();
+    const { page, demo, screenshot, pageErrors } = await openTestPage();
     let documentLoads = 0;
     let initRequests = 0;
     page.on('request', (request) => {
@@ -139,11 +135,11 @@ describe('start-up', () => {
     // The second start's address differs from the first's, so it is the one stored.
     expect(await stored(page, 'locationhref')).toBe(demo.url);
     await screenshot('startup-home-address');
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it('with a template id fetches the designed pages from the template preview', async () => {
-    const { page, demo, screenshot } = await blankSession();
+    const { page, demo, screenshot, pageErrors } = await openTestPage();
     const pageRequests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -159,13 +155,13 @@ describe('start-up', () => {
     await about;
     expect(pageRequests).not.toContain(`${API}/page/102`);
     await screenshot('startup-template-preview');
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
 describe('side menu', () => {
   it('lists the tenant\'s entries under "导航" and opens a tapped page above the tabs', async () => {
-    const { page, demo, screenshot } = await blankSession();
+    const { page, demo, screenshot, pageErrors } = await openTestPage();
     const init = apiResponse(page, '/init');
     await page.goto(demo.url);
     await init;
@@ -194,13 +190,13 @@ describe('side menu', () => {
     await about.waitFor({ state: 'hidden' });
     await sideMenuClosed(page);
     await screenshot('startup-side-menu-link');
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
 describe('start-up failures', () => {
   it('shows the not-found page when "/init" answers a failure, and keeps the menu empty', async () => {
-    const { page, demo, screenshot } = await blankSession({ failing: ['/init'] });
+    const { page, demo, screenshot, pageErrors } = await openTestPage({ failing: ['/init'] });
     await page.goto(demo.url);
     await page.locator('ion-nav#main > page-404').waitFor({ state: 'visible', timeout: 10_000 });
     // Pushed above the tab screen, which is covered once the page has slid in.
@@ -210,12 +206,12 @@ describe('start-up failures', () => {
     expect(await stored(page, 'homeData')).toBeNull();
     expect(await stored(page, 'globoalSet')).toBeNull();
     await screenshot('startup-init-failed');
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it('hides the start overlay and says the network failed when "/init" gets no reply', async () => {
     // "/share" is held back, so only the root's handling of "/init" can hide the overlay.
-    const { page, demo, screenshot } = await blankSession({ delayMs: { '/share': 30_000 } });
+    const { page, demo, screenshot, pageErrors } = await openTestPage({ delayMs: { '/share': 30_000 } });
     await page.route(`**${API}/init`, (route) => route.abort('connectionrefused'));
     await page.goto(demo.url);
     const alert = page.locator('ion-alert');
@@ -224,6 +220,6 @@ describe('start-up failures', () => {
     await overlayGone(page);
     expect(await page.locator('ion-nav#main > page-404').count()).toBe(0);
     await screenshot('startup-init-unreachable');
-    expect(session!.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

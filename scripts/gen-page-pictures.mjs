@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { drawSvgPictures, launchChromium } from './svg-pictures.mjs';
 
 const OUT_DIR = fileURLToPath(new URL('../public/assets/imgs', import.meta.url));
 const FONT = "'Noto Sans CJK SC', sans-serif";
@@ -107,26 +107,10 @@ const ALL_PICTURES = [
 const named = process.argv.slice(2);
 const PICTURES = named.length === 0 ? ALL_PICTURES : ALL_PICTURES.filter(([file]) => named.includes(file));
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
-  const pictures = await page.evaluate(async (jobs) => {
-    const out = [];
-    for (const [file, w, h, source] of jobs) {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-      await img.decode();
-      canvas.getContext('2d').drawImage(img, 0, 0, w, h);
-      out.push([file, canvas.toDataURL('image/png').split(',')[1]]);
-    }
-    return out;
-  }, PICTURES);
+  const pictures = await drawSvgPictures(page, PICTURES);
   for (const [file, base64] of pictures) {
     const body = Buffer.from(base64, 'base64');
     writeFileSync(join(OUT_DIR, file), body);

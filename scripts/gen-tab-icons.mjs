@@ -8,7 +8,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { drawSvgPictures, launchChromium } from './svg-pictures.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SVG_DIR = join(ROOT, 'node_modules/ionicons/dist/svg');
@@ -61,39 +61,12 @@ const jobs = GROUPS.flatMap((group, g) =>
   }),
 );
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
-  const pictures = await page.evaluate(
-    async ({ jobs, size }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = size;
-      const ctx = canvas.getContext('2d');
-      const out = [];
-      for (const job of jobs) {
-        const img = new Image();
-        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(job.svg)}`;
-        await img.decode();
-        ctx.clearRect(0, 0, size, size);
-        ctx.drawImage(img, 0, 0, size, size);
-        out.push({ name: job.name, png: canvas.toDataURL('image/png').split(',')[1] });
-      }
-      return out;
-    },
-    { jobs, size: SIZE },
-  );
+  const pictures = await drawSvgPictures(page, jobs.map(({ name, svg }) => [name, SIZE, SIZE, svg]));
   mkdirSync(OUT_DIR, { recursive: true });
-  for (const { name, png } of pictures) writeFileSync(join(OUT_DIR, `${name}.png`), Buffer.from(png, 'base64'));
+  for (const [name, png] of pictures) writeFileSync(join(OUT_DIR, `${name}.png`), Buffer.from(png, 'base64'));
   console.log(`tab icons: ${pictures.length} pictures written to ${OUT_DIR}`);
 } finally {
   await browser.close();

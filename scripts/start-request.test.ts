@@ -32,7 +32,8 @@ function run({ href = 'https://shop.example/', stored = {}, cordova = false, bef
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
   };
   runInNewContext(script, { window: win, document, fetch, AbortController, Date });
-  const left = win['shopStartRequests'] as { init?: { url: string; sentAt: number; reply: Promise<unknown>; abort(): void } } | undefined;
+  type Sent = { url: string; sentAt: number; reply: Promise<unknown>; abort(): void };
+  const left = win['shopStartRequests'] as { init?: Sent; share?: Sent } | undefined;
   return { fetch, links, left };
 }
 
@@ -44,12 +45,18 @@ const cachedAt = (href: string, pictures: unknown = ['https://img.example/a.png?
 });
 
 describe('the start page\'s script', () => {
-  it('sends the start-up\'s "/init" at once in the web build, for the app to take', () => {
+  it('sends the start-up\'s "/init" and "/share" at once in the web build, in that order, for the app to take', () => {
     const { fetch, left } = run({ href: 'https://shop.example:8443/?templateId=5#/ProductPage/12' });
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith('https://shop.example:8443/h5frontapi/init', expect.objectContaining({ method: 'GET', headers: {} }));
-    expect(left?.init?.url).toBe('https://shop.example:8443/h5frontapi/init');
+    const init = 'https://shop.example:8443/h5frontapi/init';
+    // The share signature is asked for the site's address, as the app asks for it.
+    const share = 'https://shop.example:8443/h5frontapi/share?url=https%3A%2F%2Fshop.example%3A8443';
+    expect(fetch.mock.calls).toEqual([
+      [init, expect.objectContaining({ method: 'GET', headers: {} })],
+      [share, expect.objectContaining({ method: 'GET', headers: {} })],
+    ]);
+    expect([left?.init?.url, left?.share?.url]).toEqual([init, share]);
     expect(typeof left?.init?.sentAt).toBe('number');
+    expect(typeof left?.share?.sentAt).toBe('number');
   });
 
   describe('reads the reply\'s body as soon as it comes, for the app to find in memory', () => {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { onTestFinished } from 'vitest';
 import { type DemoBackoffice, type DemoOptions, startDemoBackoffice } from '../../demo-backoffice/server';
 import { DEFAULT_SETTINGS } from '../../src/settings';
 import { launchChromium } from './chromium';
@@ -83,4 +84,14 @@ export async function openDemoPage(options: DemoOptions & { open?: boolean } = {
     await demo.close();
     throw error;
   }
+}
+
+/**
+ * For one test: a blank page (as with `open: false`) with a demo back office of its own, which
+ * closes when the test ends.
+ */
+export async function openTestPage(options: DemoOptions = {}): Promise<DemoSession> {
+  const session = await openDemoPage({ open: false, ...options });
+  onTestFinished(() => session.close());
+  return session;
 }

@@ -1,8 +1,10 @@
 import { ApplicationInitStatus } from '@angular/core';
+import { LateElements } from '../platform/ionic/late-elements';
 import { TestBed } from '@angular/core/testing';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { fakeWindow } from '../platform/fake-window';
 import { provideStartUp } from '../site/start-up';
+import { homeDesign, initReply, tabbarRecord } from '../testing/init-records';
 import { setUpServices } from '../testing/page-harness';
 import { MyApp, SideMenuEntry } from './app.component';
 import { MenuController } from '../platform/ionic/ionic-controllers';
@@ -16,6 +18,8 @@ interface SetUpOptions {
   /** Native shell: ready with "deviceready". */
   cordova?: boolean;
   stored?: Record<string, unknown>;
+  /** false: the app starts before its first screen is drawn (the harness stands for after). */
+  lateElementsDue?: false;
 }
 
 /**
@@ -36,6 +40,7 @@ async function setUp(options: SetUpOptions = {}) {
   Object.assign(win.navigator, { splashscreen: { hide: () => log.push('splashscreen.hide') } });
   const menu = { close: vi.fn(async () => true) };
   const harness = setUpServices({ stored: options.stored, window: win, providers: [provideStartUp(), { provide: MenuController, useValue: menu }] });
+  if (options.lateElementsDue === false) TestBed.inject(LateElements).isDue.set(false);
   if (options.cordova) win.document.dispatchEvent(new Event('deviceready'));
   await TestBed.inject(ApplicationInitStatus).donePromise;
   const fixture = TestBed.createComponent(MyApp);
@@ -55,32 +60,6 @@ async function setUp(options: SetUpOptions = {}) {
     };
   };
   return { ...harness, app: fixture.componentInstance, win, log, menu, answerInit, render };
-}
-
-/** A tab-bar record as "/init" sends it, with `count` entries in the tenant's list. */
-function tabbarRecord(count: number) {
-  const list = Array.from({ length: count }, (_, i) => ({
-    pageName: `栏目${i + 1}`,
-    iconPath: 'icon/icon01_01.png',
-    selectedIconPath: 'icon/icon02_01.png',
-    pageInfoId: 100 + i,
-    pagePath: '',
-  }));
-  return {
-    tabBar: JSON.stringify({ backgroundColor: '#fff', color: '#666', selectedColor: '#b62628', list }),
-    tabBarType: '1',
-    showTabBar: 1,
-    bgColor: '#f5f5f5',
-    bgImg: 'bg/tea.png',
-    navigatorBackColor: '#b62628',
-    supportText: JSON.stringify({ tt: '技术支持', fs: 12, co: '#999' }),
-  };
-}
-
-const homeDesign = { pageName: '首页', pageDetails: JSON.stringify({ pages1: [{ textList: [{ con: '欢迎光临' }] }] }) };
-
-function initReply(data: Record<string, unknown>) {
-  return { code: 200, msg: '成功', data };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -121,6 +100,15 @@ describe('MyApp', () => {
   });
 
   describe('side menu', () => {
+    it('makes its inside only once the first screen has left room for it (the late elements are due)', async () => {
+      const { answerInit, render } = await setUp({ lateElementsDue: false });
+      const late = TestBed.inject(LateElements);
+      await answerInit(initReply({ indexPageInfo: homeDesign, tabbar: tabbarRecord(3) }));
+      expect(render().el.querySelector('ion-menu')?.children).toHaveLength(0);
+      await late.defineWanted();
+      expect(render().items).toHaveLength(3);
+    });
+
     it('is empty, in the default colours, until "/init" has answered, whatever colours are stored', async () => {
       const { app, render } = await setUp({ stored: { globoalSet: { navigatorBackColor: '#123456', jishutxt: {}, bgImg: '', bgcolor: '' } } });
       expect(app.pages()).toEqual([]);

@@ -9,6 +9,7 @@ import { parseTabBar } from '../site/tab-bar';
 import { HeaderColors } from './header-colors';
 import { MenuController } from '../platform/ionic/ionic-controllers';
 import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar } from '../platform/ionic/ionic-elements';
+import { LateElements } from '../platform/ionic/late-elements';
 import { LinkRouter } from './link-router';
 import { NavStackDirective } from './nav-stack';
 import { NavigationService } from './navigation.service';
@@ -40,20 +41,23 @@ export interface SideMenuEntry {
   template: `
     <ion-app>
       <ion-menu side="start" type="overlay" menuId="main" contentId="main">
-        <ion-header>
-          <ion-toolbar [headerColor]="globoalSet().navigatorBackColor">
-            <ion-title>导航</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ion-list>
-            @for (entry of pages(); track $index) {
-              <ion-item button (click)="openPage(entry)">
-                <ion-label>{{ entry.name }}</ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        </ion-content>
+        <!-- Made once the first screen is drawn (or the menu is opened before then). -->
+        @if (menuMade()) {
+          <ion-header>
+            <ion-toolbar [headerColor]="globoalSet().navigatorBackColor">
+              <ion-title>导航</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content>
+            <ion-list>
+              @for (entry of pages(); track $index) {
+                <ion-item button (click)="openPage(entry)">
+                  <ion-label>{{ entry.name }}</ion-label>
+                </ion-item>
+              }
+            </ion-list>
+          </ion-content>
+        }
       </ion-menu>
       <ion-nav id="main" navStack="root" [rootPage]="rootPage" [swipeGesture]="false"></ion-nav>
     </ion-app>
@@ -70,6 +74,8 @@ export class MyApp {
   private readonly nav = inject(NavigationService);
 
   readonly rootPage: typeof TabsPage;
+  /** The side menu's inside is made with the late elements: the first screen does not show it. */
+  readonly menuMade = inject(LateElements).isDue;
   /** The side menu's entries, filled from the tenant's tab list once the start-up's "/init" has answered. */
   readonly pages = computed(() => sideMenuEntries(this.site.startInit()?.tabbar?.tabBar));
   /** The tenant's page colours; the default record until "/init" brings a tab bar (not the stored ones of an earlier start). */

@@ -24,6 +24,12 @@ export function parseAddress(hash: string, pages: readonly PageEntry[] = PAGES):
   return undefined;
 }
 
+/** Whether a web address with this fragment opens on the home page (no page, or one the app does not know). */
+export function opensHomePage(hash: string): boolean {
+  const page = parseAddress(hash)?.page.name;
+  return page === undefined || page === 'HomePage';
+}
+
 /**
  * The fragment of a page's web address: "#/" + its segment with each parameter
  * part replaced by the parameter's value, percent-encoded. Undefined when a

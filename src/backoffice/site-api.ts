@@ -3,7 +3,8 @@ import { readLayout, type LayoutRow, type PageRecord } from '../designed/layout-
 import { ConfigProvider } from '../providers/config/config';
 import { parseApiReply } from '../providers/http-services/api-reply';
 import type { TabbarRecord } from '../site/tab-bar';
-import { NO_PAYLOAD, type Answer } from './answer';
+import { StartPageRequests } from '../platform/start-page-requests';
+import { NO_PAYLOAD, readAnswer, type Answer, type PayloadReader } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
 import { isRecord, record, records, text } from './read';
@@ -28,6 +29,14 @@ export interface ShareConfigRecord {
   noncestr: string;
   signature: string;
 }
+
+/** The `data` of an "/init" reply with code 200. */
+const readInit: PayloadReader<InitRecord> = (reply) => {
+  const data = record(reply['data']);
+  const info = record(data['indexPageInfo']);
+  const tabbar = data['tabbar'];
+  return { homeRows: readLayout(info['pageDetails']), tabbar: isRecord(tabbar) ? (tabbar as TabbarRecord) : null };
+};
 
 /** A designed page as a reply with code 200 holds it. */
 export interface DesignRecord {
@@ -97,15 +106,25 @@ export interface MessageRecord {
 export class SiteApi {
   private readonly calls = inject(BackofficeCalls);
   private readonly config = inject(ConfigProvider);
+  private readonly startPage = inject(StartPageRequests);
 
   /** "/init": the tenant's site design and tab bar. */
   init(): Promise<Answer<InitRecord>> {
-    return this.calls.getData(this.config.dataurl, (reply) => {
-      const data = record(reply['data']);
-      const info = record(data['indexPageInfo']);
-      const tabbar = data['tabbar'];
-      return { homeRows: readLayout(info['pageDetails']), tabbar: isRecord(tabbar) ? (tabbar as TabbarRecord) : null };
-    });
+    return this.calls.getData(this.config.dataurl, readInit);
+  }
+
+  /**
+   * The home rows of the "/init" reply that the start page has asked for
+   * already, read as `init()` reads them, without taking the reply from the
+   * start-up (whose own "/init" still gets it). Null when the start page sent
+   * none, or its reply is no readable design.
+   */
+  async startPageHomeRows(): Promise<LayoutRow[] | null> {
+    const early = this.startPage.peek(this.calls.address(this.config.dataurl));
+    const reply = await early?.reply.catch(() => null);
+    if (!reply || reply.body === null) return null;
+    const answer = readAnswer({ status: reply.status, body: reply.body }, readInit);
+    return answer.kind === 'ok' ? answer.value.homeRows : null;
   }
 
   /** "/share": the share record for `link`; null unless the reply says it succeeded. */

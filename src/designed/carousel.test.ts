@@ -45,6 +45,14 @@ describe('Banner', () => {
     return { ...fake, banner: b };
   }
 
+  it('marks its first slide without asking the track where it stands (no layout read while the page is drawn)', () => {
+    const fake = fakeTrack(3);
+    const current = vi.spyOn(fake.track, 'current');
+    new Banner(fake.track, clock);
+    expect(fake.marks).toEqual([0]);
+    expect(current).not.toHaveBeenCalled();
+  });
+
   it('moves on every 3 s, each move taking 500 ms, and marks the pager', async () => {
     const { at, marks } = banner();
     expect(marks).toEqual([0]);

@@ -64,7 +64,8 @@ export class Banner implements Carousel {
     private readonly track: Track,
     private readonly clock: Clock,
   ) {
-    track.mark(track.current());
+    // A new track stands at its first slide: marking it so reads no layout in the middle of the first drawing.
+    track.mark(0);
   }
 
   resume(): void {

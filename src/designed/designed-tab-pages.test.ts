@@ -6,9 +6,9 @@ import { NewsPage } from '../pages/news/news.page';
 import { WINDOW } from '../platform/window';
 import { SETTINGS } from '../settings';
 import { SiteState } from '../site/site-state';
-import { FakeMapApi } from '../testing/fake-map-api';
 import type { SentRequest } from '../testing/fake-transport';
-import { setUpPage, windowAt, type PageTestOptions } from '../testing/page-harness';
+import { designReply, setUpDesignedPage } from '../testing/designed-pages';
+import type { PageTestOptions } from '../testing/page-harness';
 import type { DesignedTabPage } from './designed-tab-page';
 import type { LayoutRow } from './layout-format';
 
@@ -24,12 +24,6 @@ const STORED_SLOTS = { tabslist: JSON.stringify(SLOTS) };
 const row = (con: string): LayoutRow => ({ buttonList: [{ con }] });
 const MAP_ROW: LayoutRow = { mapList: [{ longitude: 120.1, latitude: 30.2, h: 200 }] };
 
-/** The reply of "/page/" + id with a design. */
-const design = (rows: LayoutRow[], pageName: string, code = 200) => ({
-  code,
-  data: { indexPageInfo: { pageDetails: JSON.stringify({ pages1: rows }), pageName } },
-});
-
 /** The tab pages and how they differ: page, slot, title while loading the first time, indicator delay, map index. */
 const PAGES: [string, Type<DesignedTabPage>, number, 'empty' | 'slot name', number, number][] = [
   ['AboutPage', AboutPage, 1, 'empty', 100, 1],
@@ -38,27 +32,7 @@ const PAGES: [string, Type<DesignedTabPage>, number, 'empty' | 'slot name', numb
 ];
 
 function setUp<P extends DesignedTabPage>(page: Type<P>, options: PageTestOptions = {}) {
-  const mapApi = new FakeMapApi();
-  const harness = setUpPage(page, {
-    stored: STORED_SLOTS,
-    ...options,
-    providers: [windowAt('https://shop.example/'), mapApi.provider(), ...(options.providers ?? [])],
-  });
-  const { el, render, transport } = harness;
-  render();
-  const shown = () => {
-    render();
-    return {
-      title: el.querySelector('ion-title')?.textContent?.trim() ?? '',
-      buttons: [...el.querySelectorAll('.dl-button')].map((b) => b.textContent?.trim()),
-    };
-  };
-  /** Answers the request for a designed page that is waiting. */
-  const answer = async (reply: (request: SentRequest) => void) => {
-    reply(transport.waiting('/page/'));
-    await harness.flush();
-  };
-  return { ...harness, mapApi, shown, answer, loaders: harness.dialogs.loadings.created };
+  return setUpDesignedPage(page, 'https://shop.example/', { stored: STORED_SLOTS, ...options });
 }
 
 afterEach(() => {
@@ -90,7 +64,7 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
     // A slow reply.
     await vi.advanceTimersByTimeAsync(2500);
     expect(shown().title).toBe(loadingTitle === 'empty' ? '' : slotName);
-    await answer((request) => request.json(design([row('设计一')], '页面一')));
+    await answer((request) => request.json(designReply([row('设计一')], '页面一')));
     expect(shown()).toEqual({ title: '页面一', buttons: ['设计一'] });
     await vi.advanceTimersByTimeAsync(delay - 1);
     expect(loaders[0].open).toBe(true);
@@ -102,7 +76,7 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
   });
 
   it.each<[string, (request: SentRequest) => void]>([
-    ['code 500', (request) => request.json(design([row('新')], '新页面', 500))],
+    ['code 500', (request) => request.json(designReply([row('新')], '新页面', 500))],
     ['a reply that is not JSON', (request) => request.answer({ status: 502, body: '<html>Bad gateway</html>' })],
     ['no reply', (request) => request.fail()],
     ['a design that is not JSON', (request) => request.json({ code: 200, data: { indexPageInfo: { pageDetails: '{', pageName: '坏' } } })],
@@ -111,7 +85,7 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
     vi.useFakeTimers();
     const { page, answer, loaders, shown } = setUp(Page);
     page.ionViewWillEnter();
-    await answer((request) => request.json(design([row('旧')], '旧页面')));
+    await answer((request) => request.json(designReply([row('旧')], '旧页面')));
     await vi.advanceTimersByTimeAsync(delay);
     page.doRefresh();
     await vi.advanceTimersByTimeAsync(2000);
@@ -148,14 +122,14 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
     vi.useFakeTimers();
     const { page, answer, mapApi, render } = setUp(Page);
     page.ionViewWillEnter();
-    await answer((request) => request.json(design([row('地图上方'), MAP_ROW], '地图')));
+    await answer((request) => request.json(designReply([row('地图上方'), MAP_ROW], '地图')));
     render();
     await vi.advanceTimersByTimeAsync(300);
     const containers = () => Array.from(render().getElementsByClassName(`containermap${mapIndex}`));
     expect(mapApi.drawn()).toEqual([{ container: containers()[0], center: [120.1, 30.2] }]);
 
     page.doRefresh();
-    await answer((request) => request.json(design([{ mapList: [{ longitude: 121, latitude: 31 }] }], '地图')));
+    await answer((request) => request.json(designReply([{ mapList: [{ longitude: 121, latitude: 31 }] }], '地图')));
     render();
     await vi.advanceTimersByTimeAsync(300);
     expect(mapApi.drawn()).toEqual([{ container: containers()[0], center: [121, 31] }]);

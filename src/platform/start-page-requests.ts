@@ -3,8 +3,8 @@ import { WINDOW } from './window';
 
 /**
  * A request that the start page's script (public/start-request.js) sent before
- * the app ran: the start-up's "/init", so that its reply is on its way while
- * the app's scripts load.
+ * the app ran: the start-up's "/init" or "/share", so that its reply is on its
+ * way while the app's scripts load.
  */
 export interface StartPageReply {
   readonly status: number;
@@ -30,6 +30,7 @@ export const START_REQUESTS_KEY = 'shopStartRequests';
 
 interface StartRequests {
   init?: unknown;
+  share?: unknown;
   /** Set by the app: the script sends nothing any more. */
   closed?: true;
 }
@@ -47,7 +48,7 @@ function isStartPageRequest(value: unknown): value is StartPageRequest {
 
 /**
  * The start page's requests, for the HTTP transport to take over: the first
- * request of the app that is the same one (same address and method, no
+ * request of the app that is the same as one of them (same address and method, no
  * headers, no body) gets its reply instead of being sent again, so the
  * back office still sees exactly one. The first time the app asks, the start
  * page's script is told to send nothing more, should it run only now.
@@ -65,10 +66,18 @@ export class StartPageRequests {
     return at < 0 ? undefined : pending.splice(at, 1)[0];
   }
 
+  /**
+   * The start page's GET of this address, left in place for the app's own
+   * request to take: a look at its reply ahead of that request (for what the
+   * first screen will need). Undefined when there is none, or it was taken.
+   */
+  peek(url: string): StartPageRequest | undefined {
+    return (this.pending ??= this.collect()).find((request) => request.url === url);
+  }
+
   private collect(): StartPageRequest[] {
     const left = this.win[START_REQUESTS_KEY];
     this.win[START_REQUESTS_KEY] = { closed: true };
-    const init = left?.init;
-    return isStartPageRequest(init) ? [init] : [];
+    return [left?.init, left?.share].filter(isStartPageRequest);
   }
 }

@@ -2,6 +2,7 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fakeWindow } from '../platform/fake-window';
 import type { HttpReply } from '../providers/http-services/http-transport';
+import { HOME_ROWS, homeDesign, initReply, tabbarRecord as initTabbarRecord } from '../testing/init-records';
 import { setUpServices } from '../testing/page-harness';
 import { SiteState } from './site-state';
 import { provideStartUp, StartUp } from './start-up';
@@ -70,40 +71,13 @@ async function sharing(options: SetUpOptions = {}) {
   return { ...harness, answer };
 }
 
-/** A tab-bar record as "/init" sends it, with `count` entries in the tenant's list. */
+/** A tab-bar record as "/init" sends it, with `count` entries in the tenant's list and the poster and agent fields. */
 function tabbarRecord(count: number, overrides: Record<string, unknown> = {}) {
-  const list = Array.from({ length: count }, (_, i) => ({
-    pageName: `栏目${i + 1}`,
-    iconPath: 'icon/icon01_01.png',
-    selectedIconPath: 'icon/icon02_01.png',
-    pageInfoId: 100 + i,
-    pagePath: '',
-  }));
-  return {
-    tabBar: JSON.stringify({ backgroundColor: '#fff', color: '#666', selectedColor: '#b62628', list }),
-    tabBarType: '1',
-    showTabBar: 1,
-    bgColor: '#f5f5f5',
-    bgImg: 'bg/tea.png',
-    navigatorBackColor: '#b62628',
-    supportText: JSON.stringify({ tt: '技术支持', fs: 12, co: '#999' }),
-    openPost: 1,
-    postUrl: 'poster.png',
-    agentId: 1001,
-    ...overrides,
-  };
+  return initTabbarRecord(count, { openPost: 1, postUrl: 'poster.png', agentId: 1001, ...overrides });
 }
-
-const HOME_ROWS = [{ textList: [{ con: '欢迎光临' }] }];
 
 /** A design cached by an earlier web start at the same address (the default one). */
 const CACHED = { homeData: HOME_ROWS, locationhref: 'https://shop.example/' };
-
-function initReply(data: Record<string, unknown>) {
-  return { code: 200, msg: '成功', data };
-}
-
-const homeDesign = { pageName: '首页', pageDetails: JSON.stringify({ pages1: HOME_ROWS }) };
 
 const SHARE_RECORD = {
   title: '茗香茶舍',

@@ -28,13 +28,19 @@ export class StartUp {
   private readonly wechat = inject(WechatJssdk);
   private readonly win = inject(WINDOW);
   private readonly doc = inject(DOCUMENT);
+  private settling?: Promise<void>;
 
   /**
    * Platform ready, then the configuration; in the web build a new entry
    * address drops the cached home design, and "/#/home" sends the window to
-   * the site root (the app starts again there).
+   * the site root (the app starts again there). Once: a later call has the
+   * first one's promise.
    */
-  async settle(): Promise<void> {
+  settle(): Promise<void> {
+    return (this.settling ??= this.settleOnce());
+  }
+
+  private async settleOnce(): Promise<void> {
     this.overlay.watch();
     this.config.settle(await this.platform.ready());
     if (this.config.isApp) return;

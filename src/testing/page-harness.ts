@@ -7,6 +7,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '../platform/ionic/ionic-controllers';
 import { provideIonic } from '../platform/ionic/ionic.providers';
+import { LateElements } from '../platform/ionic/late-elements';
 import { NavigationService } from '../app/navigation.service';
 import { PageParams, type NavParamsRecord } from '../app/page-params';
 import { AppPlatform } from '../platform/platform';
@@ -138,6 +139,8 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
   });
   const config = TestBed.inject(ConfigProvider);
   if (!options.window) config.settle(web ? 'dom' : 'cordova');
+  // A page under test stands for one built after the first screen: what is made with the late elements is made at once.
+  void TestBed.inject(LateElements).defineWanted();
   return {
     transport,
     store,

@@ -3,46 +3,22 @@ import type { NavParamsRecord } from '../../app/page-params';
 import type { LayoutRow } from '../../designed/layout-format';
 import { WINDOW } from '../../platform/window';
 import { SETTINGS } from '../../settings';
-import { FakeMapApi } from '../../testing/fake-map-api';
 import type { SentRequest } from '../../testing/fake-transport';
-import { setUpPage, windowAt, type PageTestOptions } from '../../testing/page-harness';
+import { designReply, setUpDesignedPage } from '../../testing/designed-pages';
+import type { PageTestOptions } from '../../testing/page-harness';
 import { PagecontentPage } from './pagecontent.page';
 
 const ROWS: LayoutRow[] = [{ buttonList: [{ con: '活动' }] }, { mapList: [{ longitude: 120.1, latitude: 30.2 }] }];
 
-/** The reply of "/page/" + id with a design. */
-const design = (rows: LayoutRow[], pageName: string) => ({
-  code: 200,
-  data: { indexPageInfo: { pageDetails: JSON.stringify({ pages1: rows }), pageName } },
-});
-
 function setUp(params: NavParamsRecord, options: PageTestOptions = {}) {
-  const mapApi = new FakeMapApi();
-  const harness = setUpPage(PagecontentPage, {
-    params,
-    ...options,
-    providers: [windowAt('https://shop.example/#/pagecontent/57'), mapApi.provider(), ...(options.providers ?? [])],
-  });
-  const { el, render, transport } = harness;
-  render();
-  const shown = () => {
-    render();
-    return {
-      title: el.querySelector('ion-title')?.textContent?.trim() ?? '',
-      buttons: [...el.querySelectorAll('.dl-button')].map((b) => b.textContent?.trim()),
-    };
-  };
-  /** Answers the request for the designed page that is waiting. */
-  const answer = async (reply: (request: SentRequest) => void) => {
-    reply(transport.waiting('/page/'));
-    await harness.flush();
-  };
+  const harness = setUpDesignedPage(PagecontentPage, 'https://shop.example/#/pagecontent/57', { params, ...options });
+  const { render, mapApi } = harness;
   /** The maps drawn: each as its centre, when its container is one of the page's (marked with index 10). */
   const maps = () => {
     const containers = [...render().getElementsByClassName('containermap10')];
     return mapApi.maps.map((map) => ({ center: map.options.center, own: containers.includes(map.container), destroyed: map.destroyed }));
   };
-  return { ...harness, shown, maps, answer, loaders: harness.dialogs.loadings.created };
+  return { ...harness, maps };
 }
 
 afterEach(() => {
@@ -93,7 +69,7 @@ describe('PagecontentPage', () => {
     expect(loaders[0].open).toBe(true);
     expect(loaders[0].options.message).toBeUndefined();
     expect(shown().title).toBe('');
-    await answer((request) => request.json(design(ROWS, '春季活动')));
+    await answer((request) => request.json(designReply(ROWS, '春季活动')));
     expect(shown()).toEqual({ title: '春季活动', buttons: ['活动'] });
     await vi.advanceTimersByTimeAsync(99);
     expect(loaders[0].open).toBe(true);
@@ -125,7 +101,7 @@ describe('PagecontentPage', () => {
     vi.useFakeTimers();
     const { page, answer, loaders, maps, shown } = setUp({ id: 57 });
     page.ionViewWillEnter();
-    await answer((request) => request.json(design(ROWS, '春季活动')));
+    await answer((request) => request.json(designReply(ROWS, '春季活动')));
     shown();
     await vi.advanceTimersByTimeAsync(300);
     page.doRefresh();

@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
 
 /** Loads an element's code; its module defines the element. */
 export type ElementLoader = () => Promise<{ defineCustomElement(): void }>;
@@ -41,8 +41,15 @@ const IDLE_TIMEOUT_MS = 500;
 export class LateElements {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly loaders = inject(LATE_ELEMENT_LOADERS);
-  /** Set once the wanted elements are due: from then on, each is defined when wanted. */
-  private due = false;
+  /**
+   * Set once the wanted elements are due: from then on, each is defined when
+   * wanted. What the first rows do not need (the side menu's inside) is made
+   * from then on too.
+   */
+  readonly isDue = signal(false);
+  private get due(): boolean {
+    return this.isDue();
+  }
   private drawn = false;
   private readonly wanted = new Set<LateElementTag>();
   private readonly loads = new Map<LateElementTag, Promise<void>>();
@@ -74,7 +81,7 @@ export class LateElements {
 
   /** Defines every wanted element now (a tap that needs one), and each one wanted later at once. */
   defineWanted(): Promise<void> {
-    this.due = true;
+    this.isDue.set(true);
     const tags = [...this.wanted];
     this.wanted.clear();
     return Promise.all(tags.map((tag) => this.define(tag))).then(() => undefined);

@@ -65,7 +65,11 @@ export class ConfigProvider {
   /** Whether the web view can encode WebP pictures. */
   checkWebp(): boolean {
     try {
-      const dataUrl: unknown = this.doc.createElement('canvas').toDataURL('image/webp');
+      // A one-pixel canvas: encoding the default 300×150 one costs a phone tens of milliseconds at start.
+      const canvas = this.doc.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      const dataUrl: unknown = canvas.toDataURL('image/webp');
       return typeof dataUrl === 'string' && dataUrl.startsWith('data:image/webp');
     } catch {
       return false;

@@ -86,7 +86,7 @@ describe('HttpTransport', () => {
     });
   });
 
-  describe('the start page\'s "/init"', () => {
+  describe('the start page\'s requests', () => {
     const INIT = 'https://tenant.example/h5frontapi/init';
 
     /** What the start page's script leaves on the window: a request sent `ageMs` ago. */
@@ -125,6 +125,19 @@ describe('HttpTransport', () => {
       expect(win[START_REQUESTS_KEY]).toEqual({ closed: true });
       await expect(http.request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '{"code":200}' });
       expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes the start page\'s "/share" as well, each reply for its own request, in whichever order the app asks', async () => {
+      const fetchMock = vi.fn();
+      vi.stubGlobal('fetch', fetchMock);
+      const SHARE = 'https://tenant.example/h5frontapi/share?url=https%3A%2F%2Ftenant.example';
+      const { win } = startPageInit(Promise.resolve({ status: 200, body: '{"init":1}' }));
+      const share: StartPageRequest = { url: SHARE, sentAt: Date.now(), reply: Promise.resolve({ status: 200, body: '{"share":1}' }), abort: vi.fn() };
+      (win[START_REQUESTS_KEY] as Record<string, unknown>)['share'] = share;
+      const http = transportIn(win);
+      await expect(http.request('GET', SHARE, {})).resolves.toEqual({ status: 200, body: '{"share":1}' });
+      await expect(http.request('GET', INIT, {})).resolves.toEqual({ status: 200, body: '{"init":1}' });
+      expect(fetchMock).not.toHaveBeenCalled();
     });
 
     it('ends with the status and an empty body when the start page\'s reply broke off in its body', async () => {

@@ -1,0 +1,39 @@
+import type { Type } from '@angular/core';
+import type { LayoutRow } from '../designed/layout-format';
+import { FakeMapApi } from './fake-map-api';
+import type { SentRequest } from './fake-transport';
+import { setUpPage, windowAt, type PageTestOptions } from './page-harness';
+
+/** The reply of "/page/" + id with a design. */
+export const designReply = (rows: LayoutRow[], pageName: string, code = 200) => ({
+  code,
+  data: { indexPageInfo: { pageDetails: JSON.stringify({ pages1: rows }), pageName } },
+});
+
+/**
+ * A page drawn from a design of the back office, set up by `setUpPage` in a window at `href`
+ * with a fake map API, and rendered once: what it shows (its title and the texts of its
+ * buttons), and answering its waiting request for a design.
+ */
+export function setUpDesignedPage<P>(page: Type<P>, href: string, options: PageTestOptions = {}) {
+  const mapApi = new FakeMapApi();
+  const harness = setUpPage(page, {
+    ...options,
+    providers: [windowAt(href), mapApi.provider(), ...(options.providers ?? [])],
+  });
+  const { el, render, transport } = harness;
+  render();
+  const shown = () => {
+    render();
+    return {
+      title: el.querySelector('ion-title')?.textContent?.trim() ?? '',
+      buttons: [...el.querySelectorAll('.dl-button')].map((b) => b.textContent?.trim()),
+    };
+  };
+  /** Answers the request for a designed page that is waiting. */
+  const answer = async (reply: (request: SentRequest) => void) => {
+    reply(transport.waiting('/page/'));
+    await harness.flush();
+  };
+  return { ...harness, mapApi, shown, answer, loaders: harness.dialogs.loadings.created };
+}
