@@ -242,6 +242,16 @@ describe('NavigationService', () => {
       expect(win.location.hash).toBe('#/ProductPage/12');
     });
 
+    it('loads the code of the address\'s page from the start, while the tab screen and the home page are made', async () => {
+      const load = vi.spyOn(LOADERS, 'ProductPage');
+      win = fakeWindow('https://shop.example/#/ProductPage/12');
+      service = navigationOver(win, new FakeModals());
+      service.attachStack(stack('root'));
+      await settle();
+      // No tab stack stands yet.
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
     it('opens a page without default history alone on the root stack', async () => {
       await startApp('https://shop.example/#/login');
       expect(root.nav.pages()).toEqual(['LoginPage']);

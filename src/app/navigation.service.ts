@@ -88,8 +88,8 @@ export class NavigationService {
   private selected = 0;
   /** Tab stacks that have been given their root page. */
   private readonly rooted = new WeakSet<NavStack>();
-  /** A page named by the start address, opened on the first tab when it gets its root. */
-  private pending?: PageAddress;
+  /** A page named by the start address, opened on the first tab when it gets its root; its code loads from the start on. */
+  private pending?: PageAddress & { readonly load: Promise<Type<unknown> | undefined> };
   /** The address follows the pages only once the start-up pages are in place. */
   private following = false;
   private spareUrl = '';
@@ -287,7 +287,8 @@ export class NavigationService {
       }
     }
     // Every other page's default history is the home page: the first tab's root.
-    this.pending = opened;
+    // The page's code loads while the tab screen and the home page are made.
+    this.pending = opened && { ...opened, load: this.loadEntry(opened.page).catch(() => undefined) };
     const tabsPage = root.rootPage();
     if (tabsPage) await root.nav.setRoot(tabsPage, {});
   }
@@ -300,7 +301,7 @@ export class NavigationService {
     const link = index === 0 ? this.pending : undefined;
     this.pending = undefined;
     if (link) {
-      const page = await this.loadEntry(link.page).catch(() => undefined);
+      const page = await link.load;
       if (page) await stack.nav.push(page, link.params, { animated: false });
     }
   }
