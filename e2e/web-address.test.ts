@@ -25,11 +25,14 @@ describe('web addresses', () => {
     await page.locator('page-product').waitFor({ state: 'visible' });
     expect(await firstTabStack(page)).toEqual({ pages: ['page-home', 'page-product'], shown: ['page-product'] });
     expect(new URL(page.url()).hash).toBe('#/ProductPage/12');
+    // The home page beneath draws its rows only once it is shown.
+    expect(await page.locator('page-home .dl-row').count()).toBe(0);
     await session.screenshot('web-address-product');
 
     await page.locator('page-product ion-back-button').click();
     await page.waitForFunction(() => document.querySelectorAll('page-tabs ion-nav:nth-child(1) > page-product').length === 0);
     expect((await firstTabStack(page)).pages).toEqual(['page-home']);
+    await page.locator('page-home .dl-row').first().waitFor({ state: 'visible' });
     expect(new URL(page.url()).hash).toBe('');
     expect(session.pageErrors).toEqual([]);
   });

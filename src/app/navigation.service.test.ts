@@ -1,12 +1,17 @@
 import { Injector, Type, runInInjectionContext } from '@angular/core';
 import { ModalController } from '../platform/ionic/ionic-controllers';
 import type { StackId } from './nav-stack';
-import { NavigationService, NavStack, StackNav, StackView, TabsHost } from './navigation.service';
+import { BENEATH_START_PAGE, NavigationService, NavStack, StackNav, StackView, TabsHost } from './navigation.service';
 import { NavParamsRecord, PageParams } from './page-params';
 import { WINDOW } from '../platform/window';
 import { PAGE_LOADERS, PAGES, PageLoader, PageName } from './pages.registry';
+import { LateElements } from '../platform/ionic/late-elements';
 
 class TabsStub {}
+
+/** The late elements: told when the page of a start address is the first screen. */
+const late = { firstScreenDrawn: vi.fn(), define: vi.fn(async () => undefined) };
+beforeEach(() => [late.firstScreenDrawn, late.define].forEach((spy) => spy.mockClear()));
 
 const LIFECYCLES = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
 
@@ -196,6 +201,7 @@ function navigationOver(window: ReturnType<typeof fakeWindow>, modalController: 
       { provide: ModalController, useValue: modalController },
       { provide: WINDOW, useValue: window },
       { provide: PAGE_LOADERS, useValue: LOADERS },
+      { provide: LateElements, useValue: late },
     ],
   });
   return runInInjectionContext(injector, () => new NavigationService());
@@ -236,7 +242,10 @@ describe('NavigationService', () => {
     it('opens the page of the address with its parameter as text above the home page', async () => {
       await startApp('https://shop.example/#/ProductPage/12');
       expect(root.nav.pages()).toEqual(['TabsPage']);
-      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ProductPage{"cid":"12"}']);
+      // The home page beneath is told so: it draws when it is shown. The page on top is the first screen.
+      expect(tabs[0].nav.pages()).toEqual([`HomePage{"${BENEATH_START_PAGE}":true}`, 'ProductPage{"cid":"12"}']);
+      expect(late.firstScreenDrawn).toHaveBeenCalledTimes(1);
+      expect(late.define.mock.calls).toEqual([['ion-back-button']]);
       expect(tabs[0].nav.animated).toEqual([false]);
       expect(host.barHidden).toBe(true);
       expect(win.location.hash).toBe('#/ProductPage/12');

@@ -2,6 +2,7 @@ import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { HTMLIonOverlayElement } from '@ionic/core';
 import { WINDOW } from '../platform/window';
 import { ModalController } from '../platform/ionic/ionic-controllers';
+import { LateElements } from '../platform/ionic/late-elements';
 import type { StackId } from './nav-stack';
 import { formAddress, PageAddress, parseAddress } from './page-address';
 import { NavParamsRecord, pageInjector } from './page-params';
@@ -55,6 +56,14 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 /** The first tab's root page: its address needs no page of its own (see `followAddress`). */
 const HOME: PageName = 'HomePage';
 
+/**
+ * The parameter that the first tab's root page gets when the start address
+ * opens another page above it: the root page is covered from the start and
+ * need not draw until it is shown again (`ionViewWillEnter` after
+ * `ionViewWillLeave`).
+ */
+export const BENEATH_START_PAGE = 'beneathStartPage';
+
 /** Overlays that the back chain closes, as Ionic's own back handling does. */
 const CLOSABLE_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy';
 
@@ -106,6 +115,7 @@ export class NavigationService {
   private readonly injector = inject(Injector);
   private readonly win = inject(WINDOW);
   private readonly loaders = inject(PAGE_LOADERS);
+  private readonly late = inject(LateElements);
 
   // Opening and closing pages -------------------------------------------------
 
@@ -297,12 +307,16 @@ export class NavigationService {
     this.rooted.add(stack);
     const name = this.tabs?.tabRoot(index);
     const root = name ? await this.load(name) : undefined;
-    if (root) await stack.nav.setRoot(root, {});
     const link = index === 0 ? this.pending : undefined;
     this.pending = undefined;
-    if (link) {
-      const page = await link.load;
-      if (page) await stack.nav.push(page, link.params, { animated: false });
+    // The start address's page, when its code has come: it will cover the root page, which draws once it is shown.
+    const page = link && (await link.load);
+    if (root) await stack.nav.setRoot(root, page ? { [BENEATH_START_PAGE]: true } : {});
+    if (link && page) {
+      await stack.nav.push(page, link.params, { animated: false });
+      // The start page is the first screen, and its back control, the way to the home page, is part of it.
+      void this.late.define('ion-back-button').catch(() => undefined);
+      this.late.firstScreenDrawn();
     }
   }
 

@@ -8,6 +8,8 @@ import type { TabbarRecord } from '../../site/tab-bar';
 import { FakeMapApi } from '../../testing/fake-map-api';
 import type { SentRequest } from '../../testing/fake-transport';
 import { setUpPage, windowAt } from '../../testing/page-harness';
+import { BENEATH_START_PAGE } from '../../app/navigation.service';
+import type { NavParamsRecord } from '../../app/page-params';
 import { HomePage } from './home.page';
 
 const HREF = 'https://shop.example:8443/?from=share';
@@ -40,11 +42,12 @@ const initBody = (rows: unknown, record: TabbarRecord | null, code = 200) => ({
 interface SetUpOptions {
   stored?: Record<string, unknown>;
   build?: 'app' | 'web';
+  params?: NavParamsRecord;
 }
 
-function setUp({ stored = {}, build = 'web' }: SetUpOptions = {}) {
+function setUp({ stored = {}, build = 'web', params }: SetUpOptions = {}) {
   const mapApi = new FakeMapApi();
-  const harness = setUpPage(HomePage, { stored, build, href: HREF, providers: [windowAt(HREF), mapApi.provider()] });
+  const harness = setUpPage(HomePage, { stored, build, href: HREF, params, providers: [windowAt(HREF), mapApi.provider()] });
   const { fixture, el } = harness;
   const site = TestBed.inject(SiteState);
   /** What the page shows now. */
@@ -122,6 +125,21 @@ describe('HomePage', () => {
       const { maps, mapApi } = setUp({ stored: { homeData: NEW_ROWS, tabsData: tabbar() } });
       expect(await maps()).toEqual([[120.1, 30.2]]);
       expect(mapApi.maps).toHaveLength(1);
+    });
+
+    it('beneath the page that the start address opened, holds its rows back until it is shown', async () => {
+      const { page, shown } = setUp({
+        stored: { firstIn: true, homeData: CACHED_ROWS, tabsData: tabbar(), tabslist: slots('首页') },
+        params: { [BENEATH_START_PAGE]: true },
+      });
+      const blank = { title: '首页', header: '#b62628', buttons: [], footer: '技术支持：博澜汇通' };
+      expect(await shown()).toEqual(blank);
+      // Made the stack's root, then covered by the start page, then shown again.
+      page.ionViewWillEnter();
+      expect(await shown()).toEqual(blank);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      expect((await shown()).buttons).toEqual(['旧首页']);
     });
 
     it('with the cached design dropped (a new entry address) waits for the start-up', async () => {

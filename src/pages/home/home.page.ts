@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, u
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { registerStartIcons } from '../../platform/ionic/start-icons';
 import { cssColour } from '../../app/css-colour';
+import { BENEATH_START_PAGE } from '../../app/navigation.service';
+import { PageParams } from '../../app/page-params';
 import { SiteApi } from '../../backoffice/site-api';
 import { DesignedElements } from '../../designed/designed-elements.service';
 import { DesignedPage } from '../../designed/designed-page';
@@ -79,6 +81,15 @@ export class HomePage extends DesignedPage {
     if (this.drewRows() || this.site.startInit() !== null) return 'design';
     return this.site.startFailed() ? 'failed' : 'waiting';
   });
+  /**
+   * False while the page lies beneath the page that the start address opened
+   * (a shared product link, say): it holds its rows back until it is shown
+   * again after that page covered it, so that the page on screen is made first.
+   */
+  private readonly shown = signal(inject(PageParams).get(BENEATH_START_PAGE) !== true);
+  private covered = false;
+  /** The rows the layout draws. */
+  readonly shownRows = computed(() => (this.shown() ? this.rows() : []));
   /** `postUrl` of the stored tab-bar record, taken at each drawing. */
   postUrl = '';
   private readonly config = inject(ConfigProvider);
@@ -144,6 +155,14 @@ export class HomePage extends DesignedPage {
     if (answer.kind !== 'ok' || !answer.value.homeRows) return;
     this.site.applyRefresh(answer.value.homeRows, answer.value.tabbar);
     this.draw(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.covered = true;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.covered) this.shown.set(true);
   }
 
   /** The reload control: the web client starts afresh at the site root. */

@@ -1,4 +1,5 @@
 import { COMBINATION_SHORT, STOCK_SHORT } from '../shared/option-selection';
+import { chooserTools } from '../../testing/option-chooser';
 import { setUpPage, type PageTestOptions } from '../../testing/page-harness';
 import { InteParameterPage, SPEC_INCOMPLETE } from './inte-parameter.page';
 
@@ -28,16 +29,8 @@ const CHECKOUT = {
 
 function setUp(options: PageTestOptions = {}) {
   const harness = setUpPage(InteParameterPage, { params: PARAMS, ...options, stored: { token: 'tok-1', ...options.stored } });
-  const paths = () => harness.transport.urls.map((url) => url.slice(harness.api('').length));
-  const find = (selector: string) => harness.render().querySelector<HTMLElement>(selector);
-  const tap = async (selector: string) => {
-    find(selector)!.click();
-    await harness.flush();
-  };
-  const chip = async (row: number, index: number) => {
-    harness.render().querySelectorAll('.spec-row')[row].querySelectorAll<HTMLElement>('.spec-chip')[index].click();
-    await harness.flush();
-  };
+  const tools = chooserTools(harness);
+  const { chip } = tools;
   /** Answers the newest request of that address still waiting. */
   const answer = async (part: string, body: unknown) => {
     const waiting = harness.transport.pending.filter((request) => request.url.includes(part)).at(-1);
@@ -50,14 +43,7 @@ function setUp(options: PageTestOptions = {}) {
     await chip(1, 0);
     await answer('/goodsInfo', goodsReply());
   };
-  const summary = () => ({
-    price: find('.summary-price')?.textContent,
-    stock: find('.summary-stock')?.textContent,
-    chosen: find('.summary-chosen')?.textContent,
-    picture: find('.summary-picture')?.getAttribute('src'),
-  });
-  const toasts = () => harness.dialogs.toasts.texts;
-  return { ...harness, paths, find, tap, chip, answer, resolved, summary, toasts };
+  return { ...harness, ...tools, answer, resolved };
 }
 
 describe('InteParameterPage: choosing', () => {

@@ -6,7 +6,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
-import { CatalogueApi, readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
+import { readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
 import { LoginModal } from '../../backoffice/login-modal';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
 import { isRecord, text } from '../../backoffice/read';
@@ -14,19 +14,16 @@ import { joinImageBase } from '../../designed/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { SpecRows, type SpecChoice } from '../shared/option-rows';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/option-selection';
+import { OptionChooser } from '../shared/option-chooser';
+import { OptionResolver } from '../shared/option-resolver';
+import type { SpecChoice } from '../shared/option-rows';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult } from '../shared/option-selection';
 
 /** Redemption asked for before a combination was resolved (or after a failed resolve). */
 export const SPEC_INCOMPLETE = '请选择完整的规格！';
 
-/** What the chooser hands back when it closes itself. */
-export type PointsChooserResult = {
-  /** The option text. */
-  product_attr: string;
-  /** The item's page must reload: never, for this chooser. */
-  flag: false;
-};
+/** What the chooser hands back when it closes itself: the item's page never has to reload. */
+export type PointsChooserResult = ChooserResult & { flag: false };
 
 /**
  * The points chooser, a modal of a points item's page: the chip rows and the
@@ -46,7 +43,7 @@ export type PointsChooserResult = {
  */
 @Component({
   selector: 'page-inte-parameter',
-  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, SpecRows],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, OptionChooser],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -61,17 +58,13 @@ export type PointsChooserResult = {
     </ion-header>
     <ion-content class="chooser">
       @if (item) {
-        <div class="summary">
-          <img class="summary-picture" [src]="picture()" alt="" />
-          <div class="summary-text">
-            <p class="summary-price">积分:<span>{{ item.price }}</span></p>
-            <p class="summary-stock">库存: {{ item.stock }}</p>
-            <p class="summary-chosen">已选择: {{ productAttr() }}</p>
-          </div>
-        </div>
-        <option-rows
-          [norms]="norms"
+        <option-chooser
+          [picture]="picture()"
+          priceLabel="积分:"
+          [price]="item.price"
           [stock]="item.stock"
+          [optionText]="productAttr()"
+          [norms]="norms"
           [(quantity)]="paraNum"
           (choose)="selectPara($event)"
           (stockShort)="tellStockShort()"
@@ -87,29 +80,6 @@ export type PointsChooserResult = {
     }
   `,
   styles: `
-    .summary {
-      display: flex;
-      gap: 12px;
-      padding: 15px;
-      border-bottom: 1px solid #f0f0f0;
-    }
-    .summary-picture {
-      flex: none;
-      width: 90px;
-      height: 90px;
-      object-fit: cover;
-      border-radius: 4px;
-      background: #f5f5f5;
-    }
-    .summary-text p {
-      margin: 0 0 6px;
-      font-size: 13px;
-      color: #666;
-    }
-    .summary-price span {
-      font-size: 18px;
-      color: #e4393c;
-    }
     .no-goods {
       margin: 40px 20px;
       text-align: center;
@@ -128,7 +98,6 @@ export type PointsChooserResult = {
 })
 export class InteParameterPage {
   private readonly util = inject(UtilProvider);
-  private readonly catalogue = inject(CatalogueApi);
   private readonly api = inject(PointsApi);
   private readonly nav = inject(NavigationService);
   private readonly login = inject(LoginModal);
@@ -159,8 +128,8 @@ export class InteParameterPage {
   readonly result = computed<PointsChooserResult>(() => ({ product_attr: this.productAttr(), flag: false }));
 
   private readonly redeeming = new TapGuard();
-  /** Counts the resolves sent; only the reply to the latest is applied. */
-  private resolves = 0;
+  /** Only the reply to the latest resolve is applied. */
+  private readonly resolver = new OptionResolver();
 
   constructor() {
     addIcons({ close });
@@ -172,28 +141,18 @@ export class InteParameterPage {
     if (!item) return;
     this.norid.set(choice.normAttrId);
     this.productAttr.set(choice.productAttr);
-    const sent = ++this.resolves;
-    this.util.showLoading('');
-    const answer = await this.catalogue.goodsInfo(item.productId, choice.normAttrId);
-    // A later tap has sent its own resolve: this older reply is not applied.
-    if (sent !== this.resolves || answer.kind === 'none') return;
-    if (answer.kind === 'ok' && answer.value.data !== null) {
-      const goods = answer.value.data;
-      this.paraid.set(goods.id);
-      this.finishpara.set(true);
-      this.picture.set(joinImageBase(answer.value.imgUrl, goods.images));
-      this.finishparakucun.set(true);
-      if (goods.state === 0) {
-        this.finishparakucun.set(false);
-        this.util.Toast(COMBINATION_SHORT, 'top');
-      }
-    } else if (answer.kind === 'login') {
-      void this.login.open();
-    } else {
-      this.finishpara.set(false);
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    await this.resolver.resolve(item.productId, choice, {
+      found: (goods, imgUrl) => {
+        this.paraid.set(goods.id);
+        this.finishpara.set(true);
+        this.picture.set(joinImageBase(imgUrl, goods.images));
+        this.finishparakucun.set(goods.state !== 0);
+      },
+      failed: (msg) => {
+        this.finishpara.set(false);
+        this.util.Toast(msg, 'top');
+      },
+    });
   }
 
   /** "+" at the item's stock. */

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { ServerHtml } from '../../app/server-html';
-import { TapGuard } from '../../app/tap-guard';
 import { CatalogueApi, type NormRecord, type ProductCommentsReply, type ProductGoods } from '../../backoffice/catalogue-api';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
 import { joinImageBase, pictureAddress } from '../../designed/picture-address';
@@ -15,19 +13,12 @@ import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { NO_SPEC_CHOSEN } from '../shared/option-selection';
+import { ProductModals } from '../shared/product-modals';
+import { ProductRows } from '../shared/product-rows';
+import { endRefresh } from '../shared/refresh';
 
 /** The size at which the item's picture is fetched. */
 const PICTURE_SIZE = 'w_500';
-
-/** What the points chooser hands back when it closes itself. */
-interface ChooserResult {
-  product_attr?: unknown;
-  flag?: unknown;
-}
-
-interface Completable {
-  complete(): Promise<void> | void;
-}
 
 /** An item id that counts as given: anything but nothing, the empty text and 0. */
 function isGivenItemId(value: unknown): boolean {
@@ -47,7 +38,7 @@ function isGivenItemId(value: unknown): boolean {
  */
 @Component({
   selector: 'page-inte-product',
-  imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent],
+  imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent, ProductRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -70,26 +61,12 @@ function isGivenItemId(value: unknown): boolean {
           <h1 class="item-name">{{ item()?.name }}</h1>
           <p class="item-price">积分:{{ item()?.price }}</p>
         </section>
-        <button type="button" class="comment-box" (click)="getevaluation()">
-          <span class="comment-count">{{ commentCount() }}+</span>
-          <span class="comment-caption">用户评价</span>
-          <span class="comment-look">查看</span>
-        </button>
-        <div class="rows">
-          <button type="button" class="row spec-row" (click)="getParameter()">
-            <span class="row-text">规格: {{ productAttr() }}</span>
-            <ion-icon name="chevron-forward"></ion-icon>
-          </button>
+        <product-rows [comments]="evaluation()" [optionText]="productAttr()" (chooseOption)="getParameter()" (showComments)="getevaluation()">
           <button type="button" class="row service-row" (click)="openService()">
             <span class="row-text">服务: 正品保障 · 售后无忧</span>
             <ion-icon name="chevron-forward"></ion-icon>
           </button>
-          <button type="button" class="row review-row" (click)="getevaluation()">
-            <span class="row-text">用户评价 ({{ commentCount() }}+)</span>
-            <span class="review-rate">好评率{{ goodRate() }}%</span>
-            <ion-icon name="chevron-forward"></ion-icon>
-          </button>
-        </div>
+        </product-rows>
         <section class="description">
           <h2>商品详情</h2>
           <div class="description-html" [innerHTML]="description()"></div>
@@ -103,11 +80,13 @@ function isGivenItemId(value: unknown): boolean {
     </ion-content>
   `,
   styles: `
+    @use '../shared/product-sheet' as sheet;
+
     ion-content.inte-product {
-      --background: #f5f5f5;
+      @include sheet.page-background;
     }
     ion-content.with-footer {
-      --padding-bottom: calc(50px + var(--ion-safe-area-bottom, 0px));
+      @include sheet.with-footer;
     }
     .picture-box {
       width: 100%;
@@ -121,81 +100,16 @@ function isGivenItemId(value: unknown): boolean {
       object-fit: cover;
     }
     .item-info {
-      padding: 12px 15px;
-      background: #fff;
+      @include sheet.info;
     }
     .item-name {
-      margin: 0;
-      font-size: 17px;
-      font-weight: 600;
-      line-height: 1.4;
-      color: #222;
+      @include sheet.title;
     }
     .item-price {
-      margin: 8px 0 0;
-      font-size: 20px;
-      color: #e4393c;
-    }
-    .comment-box {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      width: 100%;
-      margin-top: 1px;
-      padding: 10px 15px;
-      border: 0;
-      background: #fff;
-      font-size: 13px;
-      color: #666;
-      text-align: left;
-    }
-    .comment-count {
-      color: #e4393c;
-      font-weight: 600;
-    }
-    .comment-look {
-      margin-left: auto;
-      color: #999;
-    }
-    .rows {
-      margin-top: 10px;
-      background: #fff;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      width: 100%;
-      min-height: 44px;
-      margin: 0;
-      padding: 0 15px;
-      border: 0;
-      border-bottom: 1px solid #f0f0f0;
-      background: #fff;
-      font-size: 14px;
-      color: #333;
-      text-align: left;
-    }
-    .row-text {
-      flex: 1;
-      min-width: 0;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
-    .row ion-icon {
-      color: #bbb;
-    }
-    .review-rate {
-      margin-right: 6px;
-      color: #e4393c;
+      @include sheet.price;
     }
     .description {
-      margin-top: 10px;
-      padding: 10px 15px;
-      background: #fff;
-      font-size: 14px;
-      line-height: 1.7;
-      overflow-wrap: break-word;
+      @include sheet.description;
     }
     .description h2 {
       margin: 0 0 8px;
@@ -203,24 +117,13 @@ function isGivenItemId(value: unknown): boolean {
     }
     .description-html ::ng-deep img,
     .description-html ::ng-deep video {
-      max-width: 100%;
-      height: auto;
+      @include sheet.fitted-media;
     }
     .unavailable {
-      margin: 40px 0;
-      text-align: center;
-      font-size: 16px;
-      color: #999;
+      @include sheet.notice;
     }
     .footer-bar {
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: flex;
-      height: 50px;
-      padding-bottom: var(--ion-safe-area-bottom, 0px);
-      background: #fff;
-      border-top: 1px solid #eee;
+      @include sheet.fixed-footer-bar;
     }
     .redeem {
       flex: 1;
@@ -235,7 +138,6 @@ export class InteProductPage {
   private readonly api = inject(PointsApi);
   private readonly catalogue = inject(CatalogueApi);
   private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
   private readonly config = inject(ConfigProvider);
   private readonly serverHtml = inject(ServerHtml);
 
@@ -256,9 +158,7 @@ export class InteProductPage {
   readonly sellerId = signal<PointsId>('');
   /** The option row's text. */
   readonly productAttr = signal(NO_SPEC_CHOSEN);
-  readonly commentCount = signal('');
-  readonly goodRate = signal('');
-  /** The last comments reply with code 200, handed to the comments modal; null before. */
+  /** The last comments reply with code 200, shown in the comment rows and handed to the comments modal; null before. */
   readonly evaluation = signal<ProductCommentsReply | null>(null);
 
   readonly picture = computed(() => {
@@ -268,8 +168,8 @@ export class InteProductPage {
   /** The description, made safe to show. */
   readonly description = computed(() => this.serverHtml.sanitize(this.item()?.descinfo ?? ''));
 
-  /** A modal of this page is open (the chooser, the comments or the service): a second tap opens no second one. */
-  private readonly opening = new TapGuard();
+  /** The chooser, the comments and the service promises, one at a time. */
+  private readonly modals = new ProductModals();
 
   constructor() {
     addIcons({ arrowDown, chevronForward });
@@ -311,8 +211,6 @@ export class InteProductPage {
     const answer = await this.catalogue.comments(productId);
     if (answer.kind === 'ok') {
       this.evaluation.set(answer.value);
-      this.commentCount.set(answer.value.statisticsVO.productCommentsAllCount);
-      this.goodRate.set(answer.value.statisticsVO.productCommentsHighProportion);
     } else if (answer.kind !== 'none') {
       this.util.Toast(answer.msg, 'top');
     }
@@ -326,36 +224,38 @@ export class InteProductPage {
   getParameter(): void {
     const item = this.item();
     if (!this.openpro() || item === null) return;
-    void this.opening.run(async () => {
-      const goods = this.goods();
-      const result: ChooserResult | undefined = await this.nav.present('InteParameterPage', {
-        parameters: this.norms(),
-        goods: goods && { ...goods },
-        imageUrl: this.imgUrl(),
-        actIntegral: readPointsItem(item),
-        sellerid: this.sellerId(),
-      });
-      if (!result) return;
-      if (result.flag === true) void this.getshopDetail();
-      this.productAttr.set(typeof result.product_attr === 'string' ? result.product_attr : NO_SPEC_CHOSEN);
-    });
+    this.modals.chooser(
+      'InteParameterPage',
+      () => {
+        const goods = this.goods();
+        return {
+          parameters: this.norms(),
+          goods: goods && { ...goods },
+          imageUrl: this.imgUrl(),
+          actIntegral: readPointsItem(item),
+          sellerid: this.sellerId(),
+        };
+      },
+      (closed) => {
+        if (closed.reload) void this.getshopDetail();
+        this.productAttr.set(closed.optionText);
+      },
+    );
   }
 
   /** The comments modal, once a comments reply has come. */
   getevaluation(): void {
-    const evaluation = this.evaluation();
-    if (evaluation === null) return;
-    void this.opening.run(() => this.nav.present('EvaluationPage', { evaluation }));
+    this.modals.comments(this.evaluation());
   }
 
   /** The shop's service promises. */
   openService(): void {
-    void this.opening.run(() => this.nav.present('ProductServicePage'));
+    this.modals.service();
   }
 
   /** Pull to refresh: the load starts behind "请稍后", and the gesture ends at once. */
   doRefresh(event: Event): void {
     void this.getshopDetail('请稍后');
-    void (event.target as unknown as Completable).complete();
+    endRefresh(event);
   }
 }

@@ -1,3 +1,4 @@
+import { chooserTools } from '../../testing/option-chooser';
 import { setUpPage, type PageTestOptions } from '../../testing/page-harness';
 import { COMBINATION_SHORT, ProductParameterPage } from './product-parameter.page';
 
@@ -20,28 +21,7 @@ function setUp(options: PageTestOptions = {}) {
     ...options,
     stored: { token: 'tok-1', ...options.stored },
   });
-  const paths = () => harness.transport.urls.map((url) => url.slice(harness.api('').length));
-  const find = (selector: string) => harness.render().querySelector<HTMLElement>(selector);
-  const tap = async (selector: string) => {
-    find(selector)!.click();
-    await harness.flush();
-  };
-  const chip = async (row: number, index: number) => {
-    harness.render().querySelectorAll('.spec-row')[row].querySelectorAll<HTMLElement>('.spec-chip')[index].click();
-    await harness.flush();
-  };
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-  };
-  const summary = () => ({
-    price: find('.summary-price')?.textContent,
-    stock: find('.summary-stock')?.textContent,
-    chosen: find('.summary-chosen')?.textContent,
-    picture: find('.summary-picture')?.getAttribute('src'),
-  });
-  const toasts = () => harness.dialogs.toasts.texts;
-  return { ...harness, paths, find, tap, chip, answer, summary, toasts };
+  return { ...harness, ...chooserTools(harness) };
 }
 
 describe('ProductParameterPage: choosing', () => {

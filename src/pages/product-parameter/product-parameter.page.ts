@@ -12,18 +12,12 @@ import { joinImageBase } from '../../designed/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { SpecRows, type SpecChoice } from '../shared/option-rows';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT } from '../shared/option-selection';
+import { OptionChooser } from '../shared/option-chooser';
+import { OptionResolver } from '../shared/option-resolver';
+import type { SpecChoice } from '../shared/option-rows';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult } from '../shared/option-selection';
 
 export { COMBINATION_SHORT } from '../shared/option-selection';
-
-/** What the chooser hands back when it closes itself. */
-export type ChooserResult = {
-  /** The option text. */
-  product_attr: string;
-  /** The product page must reload: goods were added to the cart, or the favourite changed. */
-  flag: boolean;
-};
 
 /**
  * The option chooser, a modal of the product page: one chip per
@@ -38,7 +32,7 @@ export type ChooserResult = {
  */
 @Component({
   selector: 'page-product-parameter',
-  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, SpecRows],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, OptionChooser],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -53,17 +47,13 @@ export type ChooserResult = {
     </ion-header>
     <ion-content class="chooser">
       @if (goods) {
-        <div class="summary">
-          <img class="summary-picture" [src]="picture()" alt="" />
-          <div class="summary-text">
-            <p class="summary-price">价格: <span>¥{{ price() }}</span></p>
-            <p class="summary-stock">库存: {{ stock() }}</p>
-            <p class="summary-chosen">已选择: {{ productAttr() }}</p>
-          </div>
-        </div>
-        <option-rows
-          [norms]="norms"
+        <option-chooser
+          [picture]="picture()"
+          priceLabel="价格: "
+          [price]="'¥' + price()"
           [stock]="stock()"
+          [optionText]="productAttr()"
+          [norms]="norms"
           [(quantity)]="paraNum"
           (choose)="selectPara($event)"
           (stockShort)="util.Toast(STOCK_SHORT, 'top')"
@@ -86,29 +76,8 @@ export type ChooserResult = {
     }
   `,
   styles: `
-    .summary {
-      display: flex;
-      gap: 12px;
-      padding: 15px;
-      border-bottom: 1px solid #f0f0f0;
-    }
-    .summary-picture {
-      flex: none;
-      width: 90px;
-      height: 90px;
-      object-fit: cover;
-      border-radius: 4px;
-      background: #f5f5f5;
-    }
-    .summary-text p {
-      margin: 0 0 6px;
-      font-size: 13px;
-      color: #666;
-    }
-    .summary-price span {
-      font-size: 18px;
-      color: #e4393c;
-    }
+    @use '../shared/product-sheet' as sheet;
+
     .no-goods {
       margin: 40px 20px;
       text-align: center;
@@ -121,35 +90,7 @@ export type ChooserResult = {
       background: #fff;
       border-top: 1px solid #eee;
     }
-    .footer-icon {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      width: 60px;
-      border: 0;
-      background: #fff;
-      font-size: 11px;
-      color: #666;
-    }
-    .footer-icon ion-icon {
-      font-size: 22px;
-    }
-    .footer-icon ion-icon.collected {
-      color: red;
-    }
-    .footer-action {
-      flex: 1;
-      border: 0;
-      color: #fff;
-      font-size: 15px;
-    }
-    .add-cart {
-      background: #ff9500;
-    }
-    .buy-now {
-      background: #e4393c;
-    }
+    @include sheet.footer-actions(60px);
   `,
 })
 export class ProductParameterPage {
@@ -193,8 +134,8 @@ export class ProductParameterPage {
   /** The addition to the cart, by either button: one at a time. */
   private readonly adding = new TapGuard();
   private readonly favouring = new TapGuard();
-  /** Counts the resolves sent; only the reply to the latest is applied. */
-  private resolves = 0;
+  /** Only the reply to the latest resolve is applied. */
+  private readonly resolver = new OptionResolver();
 
   constructor() {
     addIcons({ close, heart, heartOutline });
@@ -205,30 +146,20 @@ export class ProductParameterPage {
     if (!this.goods) return;
     this.norid.set(choice.normAttrId);
     this.productAttr.set(choice.productAttr);
-    const sent = ++this.resolves;
-    this.util.showLoading('');
-    const answer = await this.catalogue.goodsInfo(this.goods.productId, choice.normAttrId);
-    // A later tap has sent its own resolve: this older reply is not applied.
-    if (sent !== this.resolves || answer.kind === 'none') return;
-    if (answer.kind === 'ok' && answer.value.data !== null) {
-      const goods = answer.value.data;
-      this.price.set(goods.mallMobilePrice);
-      this.paraid.set(goods.id);
-      this.finishpara.set(true);
-      this.picture.set(joinImageBase(answer.value.imgUrl, goods.images));
-      this.finishparakucun.set(true);
-      this.stock.set(goods.productStock);
-      if (goods.state === 0) {
-        this.finishparakucun.set(false);
-        this.util.Toast(COMBINATION_SHORT, 'top');
-      }
-    } else if (answer.kind === 'login') {
-      void this.login.open();
-    } else {
-      this.finishpara.set(false);
-      this.shoptitles.set(answer.msg);
-    }
-    this.util.dismiss(0);
+    await this.resolver.resolve(this.goods.productId, choice, {
+      found: (goods, imgUrl) => {
+        this.price.set(goods.mallMobilePrice);
+        this.paraid.set(goods.id);
+        this.finishpara.set(true);
+        this.picture.set(joinImageBase(imgUrl, goods.images));
+        this.finishparakucun.set(goods.state !== 0);
+        this.stock.set(goods.productStock);
+      },
+      failed: (msg) => {
+        this.finishpara.set(false);
+        this.shoptitles.set(msg);
+      },
+    });
   }
 
   /** Adds the goods to the cart; the chooser then closes itself and the product page reloads. */

@@ -27,6 +27,9 @@ import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { PictureCarousel } from '../shared/picture-carousel';
 import { NO_SPEC_CHOSEN } from '../shared/option-selection';
+import { ProductModals } from '../shared/product-modals';
+import { ProductRows } from '../shared/product-rows';
+import { endRefresh } from '../shared/refresh';
 import { resolveProductId } from './product-id';
 
 /** The size at which the carousel and the share picture are fetched. */
@@ -36,17 +39,6 @@ const VIDEO_CONTROLS_MS = 1000;
 const NO_ADDRESS = '请选择配送地址';
 
 const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description: '', masterImg: '', state: null };
-
-/** What the option chooser hands back when it closes itself. */
-interface ChooserResult {
-  product_attr?: unknown;
-  flag?: unknown;
-}
-
-/** Whether a refresher event's target can be told that the refresh is complete. */
-interface RefresherTarget {
-  complete(): Promise<void> | void;
-}
 
 /**
  * One product: its pictures, title, price, comment summary, delivery row and
@@ -59,7 +51,7 @@ interface RefresherTarget {
  */
 @Component({
   selector: 'page-product',
-  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel, ProductRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -86,28 +78,14 @@ interface RefresherTarget {
           <p class="product-subtitle">{{ product().name2 }}</p>
           <p class="product-price">¥{{ goods()?.mallMobilePrice }}</p>
         </section>
-        <button type="button" class="comment-box" (click)="getevaluation()">
-          <span class="comment-count">{{ commentCount() }}+</span>
-          <span class="comment-caption">用户评价</span>
-          <span class="comment-look">查看</span>
-        </button>
-        <div class="rows">
-          <button type="button" class="row spec-row" (click)="getParameter()">
-            <span class="row-text">规格: {{ productAttr() }}</span>
-            <ion-icon name="chevron-forward"></ion-icon>
-          </button>
+        <product-rows [comments]="evaluation()" [optionText]="productAttr()" (chooseOption)="getParameter()" (showComments)="getevaluation()">
           <p class="row">限制：特价商品不可与优惠券叠加使用</p>
           <button type="button" class="row delivery-row" (click)="getAddress()">
             <span class="row-text">配送：{{ delivery() }}</span>
             <ion-icon name="chevron-forward"></ion-icon>
           </button>
           <p class="row">积分：购买最高得20积分</p>
-          <button type="button" class="row review-row" (click)="getevaluation()">
-            <span class="row-text">用户评价 ({{ commentCount() }}+)</span>
-            <span class="review-rate">好评率{{ goodRate() }}%</span>
-            <ion-icon name="chevron-forward"></ion-icon>
-          </button>
-        </div>
+        </product-rows>
         <section class="params">
           <h2>商品参数</h2>
           <p class="param"><span class="param-name">商品名称</span><span class="param-value">{{ product().name1 }}</span></p>
@@ -136,22 +114,19 @@ interface RefresherTarget {
     </ion-content>
   `,
   styles: `
+    @use '../shared/product-sheet' as sheet;
+
     ion-content.product {
-      --background: #f5f5f5;
+      @include sheet.page-background;
     }
     ion-content.with-footer {
-      --padding-bottom: calc(50px + var(--ion-safe-area-bottom, 0px));
+      @include sheet.with-footer;
     }
     .product-info {
-      padding: 12px 15px;
-      background: #fff;
+      @include sheet.info;
     }
     .product-title {
-      margin: 0;
-      font-size: 17px;
-      font-weight: 600;
-      line-height: 1.4;
-      color: #222;
+      @include sheet.title;
     }
     .product-subtitle {
       margin: 4px 0 0;
@@ -159,62 +134,7 @@ interface RefresherTarget {
       color: #888;
     }
     .product-price {
-      margin: 8px 0 0;
-      font-size: 20px;
-      color: #e4393c;
-    }
-    .comment-box {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      width: 100%;
-      margin-top: 1px;
-      padding: 10px 15px;
-      border: 0;
-      background: #fff;
-      font-size: 13px;
-      color: #666;
-      text-align: left;
-    }
-    .comment-count {
-      color: #e4393c;
-      font-weight: 600;
-    }
-    .comment-look {
-      margin-left: auto;
-      color: #999;
-    }
-    .rows {
-      margin-top: 10px;
-      background: #fff;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      width: 100%;
-      min-height: 44px;
-      margin: 0;
-      padding: 0 15px;
-      border: 0;
-      border-bottom: 1px solid #f0f0f0;
-      background: #fff;
-      font-size: 14px;
-      color: #333;
-      text-align: left;
-    }
-    .row-text {
-      flex: 1;
-      min-width: 0;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
-    .row ion-icon {
-      color: #bbb;
-    }
-    .review-rate {
-      margin-right: 6px;
-      color: #e4393c;
+      @include sheet.price;
     }
     .params {
       margin-top: 10px;
@@ -236,52 +156,22 @@ interface RefresherTarget {
       color: #999;
     }
     .description {
-      margin-top: 10px;
-      padding: 10px 15px;
-      background: #fff;
-      font-size: 14px;
-      line-height: 1.7;
-      overflow-wrap: break-word;
+      @include sheet.description;
     }
     .description ::ng-deep img,
     .description ::ng-deep video {
-      max-width: 100%;
-      height: auto;
+      @include sheet.fitted-media;
     }
     .off-sale {
-      margin: 40px 0;
-      text-align: center;
-      font-size: 16px;
-      color: #999;
+      @include sheet.notice;
     }
     .footer-bar {
-      left: 0;
-      right: 0;
-      bottom: 0;
-      display: flex;
+      @include sheet.fixed-footer-bar;
       align-items: stretch;
-      height: 50px;
-      padding-bottom: var(--ion-safe-area-bottom, 0px);
-      background: #fff;
-      border-top: 1px solid #eee;
     }
+    @include sheet.footer-actions(56px);
     .footer-icon {
       position: relative;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      width: 56px;
-      border: 0;
-      background: #fff;
-      font-size: 11px;
-      color: #666;
-    }
-    .footer-icon ion-icon {
-      font-size: 22px;
-    }
-    .footer-icon ion-icon.collected {
-      color: red;
     }
     .badge {
       position: absolute;
@@ -295,18 +185,6 @@ interface RefresherTarget {
       color: #fff;
       font-size: 10px;
       line-height: 16px;
-    }
-    .footer-action {
-      flex: 1;
-      border: 0;
-      color: #fff;
-      font-size: 15px;
-    }
-    .add-cart {
-      background: #ff9500;
-    }
-    .buy-now {
-      background: #e4393c;
     }
   `,
 })
@@ -343,9 +221,7 @@ export class ProductPage {
   readonly productAttr = signal(NO_SPEC_CHOSEN);
   /** The delivery row's text. */
   readonly delivery = signal(NO_ADDRESS);
-  readonly commentCount = signal('');
-  readonly goodRate = signal('');
-  /** The last comments reply with code 200, handed to the comments modal; null before. */
+  /** The last comments reply with code 200, shown in the comment rows and handed to the comments modal; null before. */
   readonly evaluation = signal<ProductCommentsReply | null>(null);
 
   readonly pictures = computed(() =>
@@ -354,8 +230,8 @@ export class ProductPage {
   /** The description, made safe to show. */
   readonly description = computed(() => this.serverHtml.sanitize(this.product().description));
 
-  /** A modal of this page is open (the chooser or the comments): a second tap opens no second one. */
-  private readonly opening = new TapGuard();
+  /** The chooser and the comments, one at a time. */
+  private readonly modals = new ProductModals();
   private readonly favouring = new TapGuard();
   private readonly addressing = new TapGuard();
   private videoTimer?: ReturnType<typeof setTimeout>;
@@ -409,8 +285,6 @@ export class ProductPage {
     if (answer.kind === 'none') return;
     if (answer.kind === 'ok') {
       this.evaluation.set(answer.value);
-      this.commentCount.set(answer.value.statisticsVO.productCommentsAllCount);
-      this.goodRate.set(answer.value.statisticsVO.productCommentsHighProportion);
     } else {
       this.util.Toast(answer.msg, 'top');
     }
@@ -431,24 +305,19 @@ export class ProductPage {
   getParameter(): void {
     const goods = this.goods();
     if (!this.openpro() || goods === null) return;
-    void this.opening.run(async () => {
-      const result: ChooserResult | undefined = await this.nav.present('ProductParameterPage', {
-        parameters: this.norms(),
-        goods: { ...goods },
-        collectedProduct: this.collected(),
-        imageUrl: this.imageUrl(),
-      });
-      if (!result) return;
-      if (result.flag === true) this.getshopDetail();
-      this.productAttr.set(typeof result.product_attr === 'string' ? result.product_attr : NO_SPEC_CHOSEN);
-    });
+    this.modals.chooser(
+      'ProductParameterPage',
+      () => ({ parameters: this.norms(), goods: { ...goods }, collectedProduct: this.collected(), imageUrl: this.imageUrl() }),
+      (closed) => {
+        if (closed.reload) this.getshopDetail();
+        this.productAttr.set(closed.optionText);
+      },
+    );
   }
 
   /** The comments modal, once a comments reply has come. */
   getevaluation(): void {
-    const evaluation = this.evaluation();
-    if (evaluation === null) return;
-    void this.opening.run(() => this.nav.present('EvaluationPage', { evaluation }));
+    this.modals.comments(this.evaluation());
   }
 
   /** Makes the product a favourite, or no longer one; any failure is taken to mean a login is needed. */
@@ -520,7 +389,7 @@ export class ProductPage {
   /** Pull to refresh: the load starts, and the gesture ends at once. */
   doRefresh(event: Event): void {
     this.getshopDetail();
-    void (event.target as unknown as RefresherTarget).complete();
+    endRefresh(event);
   }
 
   /** The login modal; the page loads again once it has closed. */

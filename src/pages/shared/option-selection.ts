@@ -70,3 +70,28 @@ export function oneMore(quantity: number, stock: number): number | null {
 export function oneFewer(quantity: number): number {
   return quantity > 1 ? quantity - 1 : quantity;
 }
+
+/** What an option chooser hands back when it closes itself. */
+export type ChooserResult = {
+  /** The option text. */
+  product_attr: string;
+  /** The page that opened the chooser must reload. */
+  flag: boolean;
+};
+
+/** A chooser's result as the page that opened it takes it. */
+export interface ChooserOutcome {
+  /** The option text for the option row; `NO_SPEC_CHOSEN` for a result without one. */
+  optionText: string;
+  /** The page loads again. */
+  reload: boolean;
+}
+
+/** What a chooser closed with, read as its opener takes it; null when it closed without a result. */
+export function chooserOutcome(result: Readonly<Record<string, unknown>> | undefined): ChooserOutcome | null {
+  if (!result) return null;
+  return {
+    optionText: typeof result['product_attr'] === 'string' ? result['product_attr'] : NO_SPEC_CHOSEN,
+    reload: result['flag'] === true,
+  };
+}

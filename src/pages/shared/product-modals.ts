@@ -1,0 +1,42 @@
+import { inject } from '@angular/core';
+import { NavigationService } from '../../app/navigation.service';
+import type { NavParamsRecord } from '../../app/page-params';
+import type { PageName } from '../../app/pages.registry';
+import { TapGuard } from '../../app/tap-guard';
+import type { ProductCommentsReply } from '../../backoffice/catalogue-api';
+import { chooserOutcome, type ChooserOutcome } from './option-selection';
+
+/**
+ * The modals that the page of a product (or of a points item) opens: its
+ * option chooser, its comments and the shop's service promises, one at a
+ * time: a tap while one of them is open, or still opening, opens none.
+ *
+ *     private readonly modals = new ProductModals();
+ */
+export class ProductModals {
+  private readonly nav = inject(NavigationService);
+  private readonly opening = new TapGuard();
+
+  /**
+   * The option chooser `name`, with the parameters `params` gives at the
+   * moment it opens; once it has closed with a result, `closed` takes it (a
+   * chooser closed without one changes nothing).
+   */
+  chooser(name: PageName, params: () => NavParamsRecord, closed: (outcome: ChooserOutcome) => void): void {
+    void this.opening.run(async () => {
+      const outcome = chooserOutcome(await this.nav.present(name, params()));
+      if (outcome) closed(outcome);
+    });
+  }
+
+  /** The comments modal, with the last comments reply; nothing before one has come. */
+  comments(evaluation: ProductCommentsReply | null): void {
+    if (evaluation === null) return;
+    void this.opening.run(() => this.nav.present('EvaluationPage', { evaluation }));
+  }
+
+  /** The shop's service promises. */
+  service(): void {
+    void this.opening.run(() => this.nav.present('ProductServicePage'));
+  }
+}
