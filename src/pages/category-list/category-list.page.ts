@@ -9,7 +9,7 @@ import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
-import { ProductRow } from '../shared/product-row';
+import { ProductListRow } from '../shared/product-list-row';
 
 const NOTICE_TITLE = '温馨提醒';
 /** The sort tabs, in the order of their indices 0 to 3. */
@@ -27,7 +27,7 @@ function isGivenId(value: unknown): boolean {
  */
 @Component({
   selector: 'page-category-list',
-  imports: [PAGE_HEADER_IMPORTS, ProductRow],
+  imports: [PAGE_HEADER_IMPORTS, ProductListRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -45,7 +45,7 @@ function isGivenId(value: unknown): boolean {
     </ion-header>
     <ion-content>
       @for (item of showpCatelist(); track $index) {
-        <button type="button" page-product-row [product]="item" [picture]="picture(item)" (click)="gopageshop(item)"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</button>
+        <button type="button" page-product-list-row [product]="item" [picture]="picture(item)" (click)="gopageshop(item)"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</button>
       }
       <p class="all-shown">已展示全部商品</p>
     </ion-content>

@@ -9,7 +9,7 @@ import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
-import { ProductRow } from '../shared/product-row';
+import { ProductListRow } from '../shared/product-list-row';
 
 /** How long after the list reached its end the next page is asked for. */
 export const NEXT_PAGE_DELAY_MS = 1000;
@@ -40,7 +40,7 @@ interface InfiniteTarget {
  */
 @Component({
   selector: 'page-search',
-  imports: [PAGE_HEADER_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, ProductRow],
+  imports: [PAGE_HEADER_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, ProductListRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -63,7 +63,7 @@ interface InfiniteTarget {
     </ion-header>
     <ion-content [style.--background]="background()">
       @for (row of rows(); track $index) {
-        <button type="button" page-product-row [product]="row.item" [picture]="picture(row.item)" [nameHtml]="row.title" (click)="gopageshop(row.item)">有货&nbsp;&nbsp;{{ row.item.commentsNumber }}条评价</button>
+        <button type="button" page-product-list-row [product]="row.item" [picture]="picture(row.item)" [nameHtml]="row.title" (click)="gopageshop(row.item)">有货&nbsp;&nbsp;{{ row.item.commentsNumber }}条评价</button>
       }
       @if (searchitems().length === 0) {
         <p class="no-data">暂无数据</p>

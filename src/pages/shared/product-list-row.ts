@@ -7,10 +7,10 @@ import type { ProductBrief } from '../../backoffice/catalogue-api';
  * stock word and the comment count) on the right. The page puts it on its
  * row button and handles the tap:
  *
- *     <button type="button" page-product-row [product]="item" [picture]="picture(item)" (click)="gopageshop(item)"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</button>
+ *     <button type="button" page-product-list-row [product]="item" [picture]="picture(item)" (click)="gopageshop(item)"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</button>
  */
 @Component({
-  selector: 'button[page-product-row]',
+  selector: 'button[page-product-list-row]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'product-row' },
   template: `
@@ -65,7 +65,7 @@ import type { ProductBrief } from '../../backoffice/catalogue-api';
     }
   `,
 })
-export class ProductRow {
+export class ProductListRow {
   readonly product = input.required<ProductBrief>();
   /** The picture's address. */
   readonly picture = input.required<string>();
