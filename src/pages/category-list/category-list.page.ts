@@ -9,6 +9,7 @@ import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
+import { ProductListRow } from '../shared/product-list-row';
 
 const NOTICE_TITLE = '温馨提醒';
 /** The sort tabs, in the order of their indices 0 to 3. */
@@ -26,7 +27,7 @@ function isGivenId(value: unknown): boolean {
  */
 @Component({
   selector: 'page-category-list',
-  imports: [PAGE_HEADER_IMPORTS],
+  imports: [PAGE_HEADER_IMPORTS, ProductListRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -44,14 +45,7 @@ function isGivenId(value: unknown): boolean {
     </ion-header>
     <ion-content>
       @for (item of showpCatelist(); track $index) {
-        <button type="button" class="product-row" (click)="gopageshop(item)">
-          <img class="product-picture" [src]="picture(item)" alt="" loading="lazy" />
-          <span class="product-text">
-            <span class="product-name">{{ item.name1 }}</span>
-            <span class="product-price">￥{{ item.malMobilePrice }}</span>
-            <span class="product-meta"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</span>
-          </span>
-        </button>
+        <button type="button" page-product-list-row [product]="item" [picture]="picture(item)" (click)="gopageshop(item)"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</button>
       }
       <p class="all-shown">已展示全部商品</p>
     </ion-content>
@@ -74,43 +68,6 @@ function isGivenId(value: unknown): boolean {
     .tab.current {
       border-bottom-color: #e4393c;
       color: #e4393c;
-    }
-    .product-row {
-      display: flex;
-      gap: 12px;
-      width: 100%;
-      padding: 10px 15px;
-      border: 0;
-      border-bottom: 1px solid #f0f0f0;
-      background: #fff;
-      text-align: left;
-    }
-    .product-picture {
-      flex: none;
-      width: 100px;
-      height: 100px;
-      object-fit: cover;
-      border-radius: 4px;
-      background: #f5f5f5;
-    }
-    .product-text {
-      display: flex;
-      flex-direction: column;
-      gap: 8px;
-      min-width: 0;
-    }
-    .product-name {
-      font-size: 15px;
-      color: #333;
-      line-height: 1.4;
-    }
-    .product-price {
-      font-size: 16px;
-      color: #e4393c;
-    }
-    .product-meta {
-      font-size: 12px;
-      color: #999;
     }
     .in-stock {
       margin-right: 8px;

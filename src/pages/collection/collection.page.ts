@@ -8,12 +8,12 @@ import { LoginModal } from '../../backoffice/login-modal';
 import { joinImageBase } from '../../designed/picture-address';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { EmptyState } from '../shared/empty-state';
+import { ListLoad } from '../shared/list-load';
+import { endRefresh } from '../shared/refresh';
 import { TabStrip } from '../shared/tab-strip';
 
-const NOTICE_TITLE = '温馨提醒';
 const KINDS: readonly FavouriteKind[] = ['product', 'seller'];
 
 /**
@@ -106,12 +106,11 @@ export function favouritePicture(imgUrl: string, path: string, imageFormat: stri
 export class CollectionPage {
   private readonly favourites = inject(FavouritesApi);
   private readonly login = inject(LoginModal);
-  private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavigationService);
   private readonly config = inject(ConfigProvider);
   private readonly site = inject(SiteState);
-  /** The number of the latest load: only its reply is shown. */
-  private loads = 0;
+  /** Only the reply of the latest load is shown. */
+  private readonly lists = new ListLoad({ latestOnly: true });
 
   readonly headerColor = this.site.headerColor;
   readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
@@ -123,7 +122,7 @@ export class CollectionPage {
   readonly imageUrl = signal('');
   /** The path of the marked tab's list. */
   readonly collectUrl = computed(() => (this.currentIndex() === 0 ? '/member/collectproduct' : '/member/collectseller'));
-  readonly loaded = signal(false);
+  readonly loaded = this.lists.loaded;
 
   constructor() {
     addIcons({ arrowDown, starOutline });
@@ -133,24 +132,20 @@ export class CollectionPage {
   /** Marks the tab and loads its favourites: products (0) or shops. */
   async getTopCateDatalist(index: number): Promise<void> {
     this.currentIndex.set(index === 0 ? 0 : 1);
-    const load = ++this.loads;
-    this.util.showLoading('请稍后');
-    const answer = await this.favourites.favourites(KINDS[this.currentIndex()]);
-    if (answer.kind === 'none') return;
-    this.util.dismiss(0);
-    if (load !== this.loads) return;
-    if (answer.kind === 'ok') {
-      this.imageUrl.set(answer.value.imgUrl);
-      this.Productlist.set(answer.value.productList);
-      this.loaded.set(true);
-    } else if (answer.kind === 'login') this.gologinpage();
-    else this.util.showAlert(answer.msg, NOTICE_TITLE);
+    await this.lists.run(
+      () => this.favourites.favourites(KINDS[this.currentIndex()]),
+      (reply) => {
+        this.imageUrl.set(reply.imgUrl);
+        this.Productlist.set(reply.productList);
+      },
+      () => this.gologinpage(),
+    );
   }
 
   /** Pull-to-refresh: loads the marked tab again and ends the gesture at once. */
   getRefresh(event: Event): void {
     void this.getTopCateDatalist(this.currentIndex());
-    void (event.target as HTMLIonRefresherElement).complete();
+    endRefresh(event);
   }
 
   picture(entry: FavouriteEntry): string {

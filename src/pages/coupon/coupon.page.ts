@@ -10,6 +10,8 @@ import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { CouponCard } from '../shared/coupon-card';
 import { EmptyState } from '../shared/empty-state';
+import { ListLoad } from '../shared/list-load';
+import { endRefresh } from '../shared/refresh';
 import { TabStrip } from '../shared/tab-strip';
 
 const NOTICE_TITLE = '温馨提醒';
@@ -49,17 +51,13 @@ export function claimable(coupon: CouponRecord): boolean {
     </ion-content>
   `,
   styles: `
+    @use '../shared/coupon-control';
+
     .coupons {
       --background: #f4f4f6;
     }
     .claim {
-      padding: 5px 14px;
-      border: 1px solid #fff;
-      border-radius: 14px;
-      background: rgba(255, 255, 255, 0.15);
-      color: #fff;
-      font: inherit;
-      font-size: 13px;
+      @include coupon-control.pill;
       cursor: pointer;
     }
   `,
@@ -70,8 +68,8 @@ export class CouponPage {
   private readonly util = inject(UtilProvider);
   private readonly site = inject(SiteState);
   private readonly claiming = new TapGuard();
-  /** The number of the latest load: only its reply is shown. */
-  private loads = 0;
+  /** Only the reply of the latest load is shown. */
+  private readonly lists = new ListLoad({ latestOnly: true });
 
   readonly headerColor = this.site.headerColor;
   readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
@@ -86,7 +84,7 @@ export class CouponPage {
   /** The strips of every card are unfolded. */
   readonly showflag = signal(false);
   /** A load has answered (an empty list before that is no empty list yet). */
-  readonly loaded = signal(false);
+  readonly loaded = this.lists.loaded;
 
   constructor() {
     addIcons({ arrowDown, ticketOutline });
@@ -101,23 +99,13 @@ export class CouponPage {
   async getTopCateDatalist(sort: CouponSort): Promise<void> {
     this.cid.set(sort);
     this.currentIndex.set(sort);
-    const load = ++this.loads;
-    this.util.showLoading('请稍后');
-    const answer = await this.coupons.offered(sort);
-    if (answer.kind === 'none') return;
-    this.util.dismiss(0);
-    if (load !== this.loads) return;
-    if (answer.kind === 'ok') {
-      this.Productlist.set(answer.value);
-      this.loaded.set(true);
-    } else if (answer.kind === 'login') this.gologinpage();
-    else this.util.showAlert(answer.msg, NOTICE_TITLE);
+    await this.lists.run(() => this.coupons.offered(sort), (list) => this.Productlist.set(list), () => this.gologinpage());
   }
 
   /** Pull-to-refresh: loads the tab of the last load again and ends the gesture at once. */
   getRefresh(event: Event): void {
     void this.getTopCateDatalist(this.cid());
-    void (event.target as HTMLIonRefresherElement).complete();
+    endRefresh(event);
   }
 
   /** Claims one coupon; on success loads "默认" again. */

@@ -6,13 +6,12 @@ import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { CouponApi, type CouponUserRecord } from '../../backoffice/coupon-api';
 import { LoginModal } from '../../backoffice/login-modal';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { CouponCard } from '../shared/coupon-card';
 import { EmptyState } from '../shared/empty-state';
+import { ListLoad } from '../shared/list-load';
+import { endRefresh } from '../shared/refresh';
 import { TabStrip } from '../shared/tab-strip';
-
-const NOTICE_TITLE = '温馨提醒';
 
 /** The three tabs: 0 "未使用", 1 "已使用", 2 "已失效". */
 export type MyCouponsTab = 0 | 1 | 2;
@@ -60,18 +59,14 @@ export function couponsOfTab(coupons: readonly CouponUserRecord[], tab: MyCoupon
     </ion-content>
   `,
   styles: `
+    @use '../shared/coupon-control';
+
     .coupons {
       --background: #f4f4f6;
     }
     .use {
+      @include coupon-control.pill;
       display: inline-block;
-      padding: 5px 14px;
-      border: 1px solid #fff;
-      border-radius: 14px;
-      background: rgba(255, 255, 255, 0.15);
-      color: #fff;
-      font: inherit;
-      font-size: 13px;
     }
     button.use {
       cursor: pointer;
@@ -84,9 +79,10 @@ export function couponsOfTab(coupons: readonly CouponUserRecord[], tab: MyCoupon
 export class MycouponsPage {
   private readonly coupons = inject(CouponApi);
   private readonly login = inject(LoginModal);
-  private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavigationService);
   private readonly site = inject(SiteState);
+  /** Every load asks for the same list: each reply is shown as it comes. */
+  private readonly lists = new ListLoad({ latestOnly: false });
 
   readonly headerColor = this.site.headerColor;
   readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
@@ -97,7 +93,7 @@ export class MycouponsPage {
   /** The tab of the last load: always 0. */
   readonly cid = signal<MyCouponsTab>(0);
   readonly showflag = signal(false);
-  readonly loaded = signal(false);
+  readonly loaded = this.lists.loaded;
   /** The coupons of the marked tab. */
   readonly shown = computed(() => couponsOfTab(this.Productlist(), this.currentIndex()));
 
@@ -115,21 +111,13 @@ export class MycouponsPage {
   async getTopCateDatalist(index: MyCouponsTab): Promise<void> {
     this.cid.set(index);
     this.currentIndex.set(index);
-    this.util.showLoading('请稍后');
-    const answer = await this.coupons.mine();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.Productlist.set(answer.value);
-      this.loaded.set(true);
-    } else if (answer.kind === 'login') this.gologinpage();
-    else this.util.showAlert(answer.msg, NOTICE_TITLE);
-    this.util.dismiss(0);
+    await this.lists.run(() => this.coupons.mine(), (list) => this.Productlist.set(list), () => this.gologinpage());
   }
 
   /** Pull-to-refresh: loads again ("未使用" marked) and ends the gesture at once. */
   getRefresh(event: Event): void {
     void this.getTopCateDatalist(0);
-    void (event.target as HTMLIonRefresherElement).complete();
+    endRefresh(event);
   }
 
   showflagbtn(): void {

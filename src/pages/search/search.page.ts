@@ -9,6 +9,7 @@ import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
+import { ProductListRow } from '../shared/product-list-row';
 
 /** How long after the list reached its end the next page is asked for. */
 export const NEXT_PAGE_DELAY_MS = 1000;
@@ -39,7 +40,7 @@ interface InfiniteTarget {
  */
 @Component({
   selector: 'page-search',
-  imports: [PAGE_HEADER_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PAGE_HEADER_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, ProductListRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -62,14 +63,7 @@ interface InfiniteTarget {
     </ion-header>
     <ion-content [style.--background]="background()">
       @for (row of rows(); track $index) {
-        <button type="button" class="product-row" (click)="gopageshop(row.item)">
-          <img class="product-picture" [src]="picture(row.item)" alt="" loading="lazy" />
-          <span class="product-text">
-            <span class="product-name" [innerHTML]="row.title"></span>
-            <span class="product-price">￥{{ row.item.malMobilePrice }}</span>
-            <span class="product-meta">有货&nbsp;&nbsp;{{ row.item.commentsNumber }}条评价</span>
-          </span>
-        </button>
+        <button type="button" page-product-list-row [product]="row.item" [picture]="picture(row.item)" [nameHtml]="row.title" (click)="gopageshop(row.item)">有货&nbsp;&nbsp;{{ row.item.commentsNumber }}条评价</button>
       }
       @if (searchitems().length === 0) {
         <p class="no-data">暂无数据</p>
@@ -109,43 +103,6 @@ interface InfiniteTarget {
       background: #e4393c;
       color: #fff;
       font-size: 14px;
-    }
-    .product-row {
-      display: flex;
-      gap: 12px;
-      width: 100%;
-      padding: 10px 15px;
-      border: 0;
-      border-bottom: 1px solid #f0f0f0;
-      background: #fff;
-      text-align: left;
-    }
-    .product-picture {
-      flex: none;
-      width: 100px;
-      height: 100px;
-      object-fit: cover;
-      border-radius: 4px;
-      background: #f5f5f5;
-    }
-    .product-text {
-      display: flex;
-      flex-direction: column;
-      gap: 8px;
-      min-width: 0;
-    }
-    .product-name {
-      font-size: 15px;
-      color: #333;
-      line-height: 1.4;
-    }
-    .product-price {
-      font-size: 16px;
-      color: #e4393c;
-    }
-    .product-meta {
-      font-size: 12px;
-      color: #999;
     }
     .no-data,
     .list-end {
