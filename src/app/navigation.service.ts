@@ -4,7 +4,7 @@ import { WINDOW } from '../platform/window';
 import { ModalController } from '../platform/ionic/ionic-controllers';
 import { LateElements } from '../platform/ionic/late-elements';
 import type { StackId } from './nav-stack';
-import { formAddress, PageAddress, parseAddress } from './page-address';
+import { formAddress, HOME_PAGE, PageAddress, parseAddress } from './page-address';
 import { NavParamsRecord, pageInjector } from './page-params';
 import { findPage, PAGE_LOADERS, PageEntry, PageName } from './pages.registry';
 
@@ -52,9 +52,6 @@ export interface TabsHost {
 }
 
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
-
-/** The first tab's root page: its address needs no page of its own (see `followAddress`). */
-const HOME: PageName = 'HomePage';
 
 /**
  * The parameter that the first tab's root page gets when the start address
@@ -287,7 +284,7 @@ export class NavigationService {
   private async start(root: NavStack): Promise<void> {
     this.keepHistoryEntries();
     const link = parseAddress(this.win.location.hash);
-    const opened = link && link.page.name !== HOME ? link : undefined;
+    const opened = link && link.page.name !== HOME_PAGE ? link : undefined;
     if (opened && opened.page.defaultHistory.length === 0) {
       const page = await this.loadEntry(opened.page).catch(() => undefined);
       if (page) {
@@ -380,7 +377,7 @@ export class NavigationService {
     const view = await (await this.activeStack())?.nav.getActive();
     const page = view && this.entries.get(view.component);
     if (!page) return;
-    const hash = page.name === HOME ? '' : (formAddress(page, asRecord(view.params)) ?? '');
+    const hash = page.name === HOME_PAGE ? '' : (formAddress(page, asRecord(view.params)) ?? '');
     const { location, history } = this.win;
     const current = parseAddress(location.hash);
     const same = current ? formAddress(current.page, current.params) === hash : hash === '' && location.hash === '';
@@ -427,7 +424,7 @@ export class NavigationService {
     const shown = view && this.entries.get(view.component);
     const shownAddress = shown && formAddress(shown, asRecord(view.params));
     history.replaceState({ [ENTRY_KEY]: 'spare' }, '');
-    if (!link || link.page.name === HOME || shownAddress === formAddress(link.page, link.params)) {
+    if (!link || link.page.name === HOME_PAGE || shownAddress === formAddress(link.page, link.params)) {
       void this.followAddress();
       return;
     }

@@ -1,4 +1,4 @@
-import { PAGES, PageEntry } from './pages.registry';
+import { PAGES, PageEntry, type PageName } from './pages.registry';
 import type { NavParamsRecord } from './page-params';
 
 /** A page and its parameters, as a web address names them. */
@@ -24,10 +24,13 @@ export function parseAddress(hash: string, pages: readonly PageEntry[] = PAGES):
   return undefined;
 }
 
+/** The first tab's root page: an address without a page of its own opens it, and its own address names none. */
+export const HOME_PAGE: PageName = 'HomePage';
+
 /** Whether a web address with this fragment opens on the home page (no page, or one the app does not know). */
 export function opensHomePage(hash: string): boolean {
   const page = parseAddress(hash)?.page.name;
-  return page === undefined || page === 'HomePage';
+  return page === undefined || page === HOME_PAGE;
 }
 
 /**

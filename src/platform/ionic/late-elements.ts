@@ -47,9 +47,6 @@ export class LateElements {
    * from then on too.
    */
   readonly isDue = signal(false);
-  private get due(): boolean {
-    return this.isDue();
-  }
   private drawn = false;
   private readonly wanted = new Set<LateElementTag>();
   private readonly loads = new Map<LateElementTag, Promise<void>>();
@@ -64,7 +61,7 @@ export class LateElements {
 
   /** A wrapper of the element was built: the element is defined now if it is due, else when it becomes due. */
   want(tag: LateElementTag): void {
-    if (this.due) {
+    if (this.isDue()) {
       void this.define(tag).catch(() => undefined);
       return;
     }
