@@ -46,8 +46,7 @@
       },
     };
   };
-  win[KEY] = { init: send(api + '/init') };
-  win[KEY].share = send(api + '/share?url=' + encodeURIComponent(origin));
+  win[KEY] = { init: send(api + '/init'), share: send(api + '/share?url=' + encodeURIComponent(origin)) };
 
   // The pictures of the cached home design's first screen, as the app stored their addresses.
   // The app draws that design only when it opens the home page at the address of its last start.
