@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoBackoffice } from './server';
 import { DEBIT_KINDS } from './shop-data';
-import { type ApiClient, apiClient, send, startDemoWithMembers } from './test-support';
+import { type ApiClient, send, startDemoWithMembers } from './test-support';
 
 type Rec = Record<string, unknown>;
 
 let demo: DemoBackoffice;
+let guest: ApiClient;
 let member: ApiClient;
 let newcomer: ApiClient;
 
 beforeEach(async () => {
-  ({ demo, member, newcomer } = await startDemoWithMembers());
+  ({ demo, guest, member, newcomer } = await startDemoWithMembers());
 });
 afterEach(() => demo?.close());
 
@@ -38,7 +39,7 @@ const TOAD_OUT_OF_STOCK = [3031, 30314, 3, 701];
 
 describe('/jifen', () => {
   it('answers the items to everyone, and no member to a visitor', async () => {
-    const reply = await apiClient(demo.port).get('/jifen');
+    const reply = await guest.get('/jifen');
     expect(reply).toMatchObject({ code: 200, imgUrl: `${demo.url}tesvanimage`, isSign: false, memberRule: { sign: 10 }, member: null });
     const items = reply['actIntegrals'] as Rec[];
     expect(items.map((i) => i['id'])).toEqual([701, 702, 703, 704]);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { openAppAt } from './support/app-screen';
+import { expectAlert, openAppAt } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -177,11 +177,7 @@ describe('returns and exchanges', () => {
     await chooser.waitFor({ state: 'detached' });
 
     await form.locator('ion-footer').click();
-    const alert = page.locator('ion-alert').last();
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toBe('请填写反馈内容！');
-    expect(await alert.locator('.alert-title').textContent()).toBe('温馨提醒');
-    await alert.getByRole('button', { name: '知道了' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await expectAlert(page, '温馨提醒', '请填写反馈内容！');
 
     await form.locator('ion-textarea textarea').fill('茶叶有受潮的味道，申请退货。');
     await shot('orders-return-form');

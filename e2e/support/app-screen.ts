@@ -2,12 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DemoSession } from './demo-page';
 
-/** Waits until the start overlay ("加载中", `#loadingbg`) has gone (or was never there). */
-export async function startOverlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlay = document.getElementById('loadingbg');
-    return overlay === null || getComputedStyle(overlay).display === 'none';
-  });
+/** Waits until the start page's overlay ("加载中", `#loadingbg`) has gone. */
+async function startOverlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
 }
 
 /**

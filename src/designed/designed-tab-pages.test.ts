@@ -55,7 +55,7 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
 
   it(`shows the ${loadingTitle} as title while loading, then the page name and rows; the indicator closes ${delay} ms after the reply`, async () => {
     vi.useFakeTimers();
-    const { page, answer, loaders, shown, flush } = setUp(Page);
+    const { page, answerDesign, loaders, shown, flush } = setUp(Page);
     page.ionViewWillEnter();
     await flush();
     expect(loaders).toHaveLength(1);
@@ -64,7 +64,7 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
     // A slow reply.
     await vi.advanceTimersByTimeAsync(2500);
     expect(shown().title).toBe(loadingTitle === 'empty' ? '' : slotName);
-    await answer((request) => request.json(designReply([row('设计一')], '页面一')));
+    await answerDesign((request) => request.json(designReply([row('设计一')], '页面一')));
     expect(shown()).toEqual({ title: '页面一', buttons: ['设计一'] });
     await vi.advanceTimersByTimeAsync(delay - 1);
     expect(loaders[0].open).toBe(true);
@@ -83,13 +83,13 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
     ['a page without design', (request) => request.json({ code: 200, data: { indexPageInfo: null } })],
   ])('after %s keeps its rows and leaves the indicator to close by itself', async (_, reply) => {
     vi.useFakeTimers();
-    const { page, answer, loaders, shown } = setUp(Page);
+    const { page, answerDesign, loaders, shown } = setUp(Page);
     page.ionViewWillEnter();
-    await answer((request) => request.json(designReply([row('旧')], '旧页面')));
+    await answerDesign((request) => request.json(designReply([row('旧')], '旧页面')));
     await vi.advanceTimersByTimeAsync(delay);
     page.doRefresh();
     await vi.advanceTimersByTimeAsync(2000);
-    await answer(reply);
+    await answerDesign(reply);
     await vi.advanceTimersByTimeAsync(2000);
     expect(shown()).toEqual({ title: loadingTitle === 'empty' ? '旧页面' : slotName, buttons: ['旧'] });
     expect(loaders).toHaveLength(2);
@@ -120,16 +120,16 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
 
   it(`draws its maps into its own containers, marked with index ${mapIndex}; a refresh draws the new design's`, async () => {
     vi.useFakeTimers();
-    const { page, answer, mapApi, render } = setUp(Page);
+    const { page, answerDesign, mapApi, render } = setUp(Page);
     page.ionViewWillEnter();
-    await answer((request) => request.json(designReply([row('地图上方'), MAP_ROW], '地图')));
+    await answerDesign((request) => request.json(designReply([row('地图上方'), MAP_ROW], '地图')));
     render();
     await vi.advanceTimersByTimeAsync(300);
     const containers = () => Array.from(render().getElementsByClassName(`containermap${mapIndex}`));
     expect(mapApi.drawn()).toEqual([{ container: containers()[0], center: [120.1, 30.2] }]);
 
     page.doRefresh();
-    await answer((request) => request.json(designReply([{ mapList: [{ longitude: 121, latitude: 31 }] }], '地图')));
+    await answerDesign((request) => request.json(designReply([{ mapList: [{ longitude: 121, latitude: 31 }] }], '地图')));
     render();
     await vi.advanceTimersByTimeAsync(300);
     expect(mapApi.drawn()).toEqual([{ container: containers()[0], center: [121, 31] }]);

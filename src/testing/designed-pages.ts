@@ -13,7 +13,7 @@ export const designReply = (rows: LayoutRow[], pageName: string, code = 200) => 
 /**
  * A page drawn from a design of the back office, set up by `setUpPage` in a window at `href`
  * with a fake map API, and rendered once: what it shows (its title and the texts of its
- * buttons), and answering its waiting request for a design.
+ * buttons), and answering its waiting request for a design (`answerDesign`).
  */
 export function setUpDesignedPage<P>(page: Type<P>, href: string, options: PageTestOptions = {}) {
   const mapApi = new FakeMapApi();
@@ -31,9 +31,9 @@ export function setUpDesignedPage<P>(page: Type<P>, href: string, options: PageT
     };
   };
   /** Answers the request for a designed page that is waiting. */
-  const answer = async (reply: (request: SentRequest) => void) => {
+  const answerDesign = async (reply: (request: SentRequest) => void) => {
     reply(transport.waiting('/page/'));
     await harness.flush();
   };
-  return { ...harness, mapApi, shown, answer, loaders: harness.dialogs.loadings.created };
+  return { ...harness, mapApi, shown, answerDesign, loaders: harness.dialogs.loadings.created };
 }

@@ -7,11 +7,7 @@ const product = (id: number, name1: string) => ({ id, masterImg: `/goods/${id}.p
 function setUp(options: PageTestOptions = { params: { cid: 11 } }) {
   const harness = setUpPage(CategoryListPage, options);
   const paths = () => harness.transport.urls.map((url) => url.slice(harness.api('').length));
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-    return harness.render();
-  };
+  const { answer } = harness;
   const tab = async (index: number) => {
     harness.render().querySelectorAll<HTMLElement>('.tab')[index].click();
     await harness.flush();

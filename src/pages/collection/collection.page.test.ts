@@ -10,10 +10,7 @@ const ENTRIES = [
 
 function setUp() {
   const harness = setUpPage(CollectionPage, { stored: { token: 'tok-1' } });
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-  };
+  const { answer } = harness;
   const cards = () => [...harness.render().querySelectorAll<HTMLElement>('.card')];
   const tabs = () => [...harness.render().querySelectorAll<HTMLElement>('page-tab-strip .tab')];
   return { ...harness, answer, cards, tabs };

@@ -17,10 +17,7 @@ function setUp(params: NavParamsRecord = { cid: 0 }, stored: Record<string, unkn
       entry.querySelector('.entry-spec')!.textContent!.trim(),
       entry.querySelector('.entry-number')!.textContent!.trim(),
     ]);
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-  };
+  const { answer } = harness;
   return { ...harness, el, highlighted, entries, answer };
 }
 

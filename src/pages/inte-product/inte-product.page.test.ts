@@ -15,10 +15,7 @@ function setUp(options: PageTestOptions = {}) {
     find(selector)!.click();
     await harness.flush();
   };
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-  };
+  const { answer } = harness;
   const paths = () => harness.transport.urls.map((url) => url.slice(harness.api('').length));
   const loaded = async () => {
     await answer('/jifen/', itemReply());

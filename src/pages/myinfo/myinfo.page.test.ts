@@ -8,10 +8,7 @@ const NEWCOMER = { name: '', nickname: '茶友5678', profilePhoto: null, integra
 
 function setUp() {
   const harness = setUpPage(MyinfoPage, { stored: { token: 'tok-1', globoalSet: { navigatorBackColor: '#3d7a3a' } } });
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-  };
+  const { answer } = harness;
   const loaded = async (member: object = MEMBER) => answer('/member/info', { code: 200, msg: '', member });
   const submitted = () => {
     const posts = harness.transport.sent.filter((request) => request.method === 'POST');

@@ -12,16 +12,12 @@ const LOG = [
 
 function setUp(params: NavParamsRecord = { cid: 9004 }, stored: Record<string, unknown> = {}) {
   const harness = setUpPage(OrderDetailPage, { params, stored: { token: 'tok-1', ...stored } });
-  const { transport, flush, render } = harness;
+  const { flush, render, answer } = harness;
   render();
   const el = () => render();
   const texts = (selector: string) => [...el().querySelectorAll(selector)].map((node) => node.textContent!.replace(/\s+/g, ' ').trim());
   /** Each line's head row, as the texts of its state and buttons. */
   const heads = () => [...el().querySelectorAll('.line-head')].map((head) => [...head.children].map((child) => child.textContent!.trim()));
-  const answer = async (part: string, body: unknown) => {
-    transport.waiting(part).json(body);
-    await flush();
-  };
   const answerOrder = (order: Record<string, unknown>, log: unknown[] = LOG) => answer('/member/order/', { code: 200, imgUrl: ORDER_IMG, order, orderLogList: log });
   const tap = (text: string, nth = 0) => {
     const found = [...el().querySelectorAll<HTMLElement>('button')].filter((b) => b.textContent!.trim() === text);

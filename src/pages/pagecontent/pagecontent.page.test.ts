@@ -61,7 +61,7 @@ describe('PagecontentPage', () => {
 
   it('loads when first shown and on refresh; shows the rows and page name and draws its maps, marked with index 10', async () => {
     vi.useFakeTimers();
-    const { page, transport, answer, loaders, maps, shown, flush } = setUp({ id: 57 });
+    const { page, transport, answerDesign, loaders, maps, shown, flush } = setUp({ id: 57 });
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     await flush();
@@ -69,7 +69,7 @@ describe('PagecontentPage', () => {
     expect(loaders[0].open).toBe(true);
     expect(loaders[0].options.message).toBeUndefined();
     expect(shown().title).toBe('');
-    await answer((request) => request.json(designReply(ROWS, '春季活动')));
+    await answerDesign((request) => request.json(designReply(ROWS, '春季活动')));
     expect(shown()).toEqual({ title: '春季活动', buttons: ['活动'] });
     await vi.advanceTimersByTimeAsync(99);
     expect(loaders[0].open).toBe(true);
@@ -84,9 +84,9 @@ describe('PagecontentPage', () => {
 
   it('keeps an empty body and title for a page without design', async () => {
     vi.useFakeTimers();
-    const { page, answer, loaders, shown } = setUp({ id: 57 });
+    const { page, answerDesign, loaders, shown } = setUp({ id: 57 });
     page.ionViewWillEnter();
-    await answer((request) => request.json({ code: 200, data: { indexPageInfo: null } }));
+    await answerDesign((request) => request.json({ code: 200, data: { indexPageInfo: null } }));
     expect(shown()).toEqual({ title: '', buttons: [] });
     await vi.advanceTimersByTimeAsync(100);
     expect(loaders[0].open).toBe(false);
@@ -99,13 +99,13 @@ describe('PagecontentPage', () => {
     ['a design that is not JSON', (request) => request.json({ code: 200, data: { indexPageInfo: { pageDetails: '{', pageName: '坏' } } })],
   ])('after %s keeps what it showed, maps too, and closes the indicator after 100 ms', async (_, failed) => {
     vi.useFakeTimers();
-    const { page, answer, loaders, maps, shown } = setUp({ id: 57 });
+    const { page, answerDesign, loaders, maps, shown } = setUp({ id: 57 });
     page.ionViewWillEnter();
-    await answer((request) => request.json(designReply(ROWS, '春季活动')));
+    await answerDesign((request) => request.json(designReply(ROWS, '春季活动')));
     shown();
     await vi.advanceTimersByTimeAsync(300);
     page.doRefresh();
-    await answer(failed);
+    await answerDesign(failed);
     expect(shown()).toEqual({ title: '春季活动', buttons: ['活动'] });
     await vi.advanceTimersByTimeAsync(99);
     expect(loaders.map((loader) => loader.open)).toEqual([false, true]);

@@ -19,11 +19,7 @@ function setUp(options: PageTestOptions = {}) {
     harness.render().querySelector<HTMLElement>('.search-button')!.click();
     await harness.flush();
   };
-  const answer = async (part: string, body: unknown) => {
-    harness.transport.waiting(part).json(body);
-    await harness.flush();
-    return harness.render();
-  };
+  const { answer } = harness;
   const names = () => [...harness.render().querySelectorAll('.product-name')].map((e) => e.textContent);
   const complete = vi.fn();
   /** The infinite-scroll element fires. */
