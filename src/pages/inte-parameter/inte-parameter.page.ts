@@ -16,8 +16,7 @@ import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
 import { OptionResolver } from '../shared/option-resolver';
-import type { SpecChoice } from '../shared/option-rows';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult } from '../shared/option-selection';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type SpecChoice } from '../shared/option-selection';
 
 /** Redemption asked for before a combination was resolved (or after a failed resolve). */
 export const SPEC_INCOMPLETE = '请选择完整的规格！';

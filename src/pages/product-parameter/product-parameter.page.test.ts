@@ -1,6 +1,7 @@
 import { chooserTools } from '../../testing/option-chooser';
 import { setUpPage, type PageTestOptions } from '../../testing/page-harness';
-import { COMBINATION_SHORT, ProductParameterPage } from './product-parameter.page';
+import { COMBINATION_SHORT } from '../shared/option-selection';
+import { ProductParameterPage } from './product-parameter.page';
 
 const IMG = 'https://img.example/tesvanimage';
 const NORMS = [

@@ -14,10 +14,7 @@ import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
 import { OptionResolver } from '../shared/option-resolver';
-import type { SpecChoice } from '../shared/option-rows';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult } from '../shared/option-selection';
-
-export { COMBINATION_SHORT } from '../shared/option-selection';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type SpecChoice } from '../shared/option-selection';
 
 /**
  * The option chooser, a modal of the product page: one chip per

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import type { NormRecord } from '../../backoffice/catalogue-api';
-import { SpecRows, type SpecChoice } from './option-rows';
+import { SpecRows } from './option-rows';
+import type { SpecChoice } from './option-selection';
 
 /**
  * The body of an option chooser: a summary of the goods (picture, price,

@@ -1,6 +1,7 @@
 import type { NormRecord } from '../../backoffice/catalogue-api';
 import { setUpPage } from '../../testing/page-harness';
-import { SpecRows, type SpecChoice } from './option-rows';
+import { SpecRows } from './option-rows';
+import type { SpecChoice } from './option-selection';
 
 const NORMS: NormRecord[] = [
   { name: '等级', attrList: [{ id: 101, name: '明前特级' }, { id: 102, name: '雨前一级' }] },

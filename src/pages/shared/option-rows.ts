@@ -3,7 +3,6 @@ import { IonInput } from '@ionic/angular/standalone';
 import type { NormAttr, NormRecord } from '../../backoffice/catalogue-api';
 import { choiceOf, choose, emptySelection, oneFewer, oneMore, typedQuantity, type SpecChoice, type SpecSelection } from './option-selection';
 
-export type { SpecChoice } from './option-selection';
 
 /**
  * The rows of an option chooser: one row of chips per option
