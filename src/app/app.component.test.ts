@@ -99,6 +99,16 @@ describe('MyApp', () => {
     expect(transport.pending).toHaveLength(2);
   });
 
+  it("writes the tenant's accent on the document for page styles, and follows a newer one", async () => {
+    const { answerInit } = await setUp({ stored: { globoalSet: { navigatorBackColor: '#ffffff', jishutxt: {}, bgImg: '', bgcolor: '' } } });
+    const style = document.documentElement.style;
+    const accent = () => ['--shop-accent', '--shop-accent-label', '--shop-accent-on-white'].map((name) => style.getPropertyValue(name));
+    expect(accent()).toEqual(['#ffffff', '#000', '#b62628']);
+    await answerInit(initReply({ indexPageInfo: homeDesign, tabbar: tabbarRecord(3) }));
+    TestBed.tick();
+    expect(accent()).toEqual(['#b62628', '#fff', '#b62628']);
+  });
+
   describe('side menu', () => {
     it('makes its inside only once the first screen has left room for it (the late elements are due)', async () => {
       const { answerInit, render } = await setUp({ lateElementsDue: false });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject } from '@angular/core';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { AppPlatform } from '../platform/platform';
 import { SplashScreenPlugin } from '../platform/shell/splash-screen';
@@ -6,6 +6,7 @@ import { StatusBarPlugin } from '../platform/shell/status-bar';
 import { DEFAULT_GLOBOAL_SET, SiteState, SLOT_PAGES } from '../site/site-state';
 import { StartUp } from '../site/start-up';
 import { parseTabBar } from '../site/tab-bar';
+import { writeAccent } from '../theme/accent';
 import { HeaderColors } from './header-colors';
 import { MenuController } from '../platform/ionic/ionic-controllers';
 import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar } from '../platform/ionic/ionic-elements';
@@ -89,6 +90,8 @@ export class MyApp {
     this.statusBar.styleDefault();
     if (this.platform.is('ios')) this.statusBar.hide();
     this.splashScreen.hide();
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => writeAccent(root, { accent: this.site.accent(), accentLabel: this.site.accentLabel(), accentOnWhite: this.site.accentOnWhite() }));
     this.gethttpService();
     this.getWechatShare();
   }

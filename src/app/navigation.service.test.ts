@@ -332,6 +332,54 @@ describe('NavigationService', () => {
     });
   });
 
+  describe('once per tap', () => {
+    beforeEach(() => startApp());
+
+    /** Holds the active stack's pushes until `release` is called, as a page transition takes its time. */
+    function slowPushes(nav: FakeNav): () => void {
+      const push = nav.push.bind(nav);
+      const held: (() => void)[] = [];
+      vi.spyOn(nav, 'push').mockImplementation((...args) => new Promise((resolve) => held.push(() => void push(...args).then(resolve))));
+      return () => held.splice(0).forEach((go) => go());
+    }
+
+    it('pushes a page once while the same push is under way, and again once it is done', async () => {
+      const release = slowPushes(tabs[0].nav);
+      const first = service.push('OrderDetailPage', { id: 8 });
+      const second = service.push('OrderDetailPage', { id: 8 });
+      expect(await second).toBe(false);
+      await settle();
+      release();
+      expect(await first).toBe(true);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'OrderDetailPage{"id":8}']);
+      const third = service.push('OrderDetailPage', { id: 8 });
+      await settle();
+      release();
+      expect(await third).toBe(true);
+      expect(tabs[0].nav.pages()).toHaveLength(3);
+    });
+
+    it('pushes pages that differ in name or parameters side by side', async () => {
+      const release = slowPushes(tabs[0].nav);
+      const pushes = [service.push('OrderDetailPage', { id: 8 }), service.push('OrderDetailPage', { id: 9 }), service.push('ProductPage', { id: 8 })];
+      await settle();
+      release();
+      expect(await Promise.all(pushes)).toEqual([true, true, true]);
+    });
+
+    it('presents a modal once while the same one is being shown, and ignores a push of it meanwhile', async () => {
+      const first = service.present('ProductParameterPage', { goods: 1 });
+      const second = service.present('ProductParameterPage', { goods: 1 });
+      const pushed = service.push('ProductParameterPage', { goods: 1 });
+      expect(await second).toBeUndefined();
+      expect(await pushed).toBe(false);
+      await settle();
+      expect(modals.created).toHaveLength(1);
+      await service.dismiss({ chosen: 2 });
+      expect(await first).toEqual({ chosen: 2 });
+    });
+  });
+
   describe('tabs', () => {
     beforeEach(() => startApp('https://shop.example/', ['HomePage', 'AboutPage', null, 'NewsPage', 'PersonPage']));
 

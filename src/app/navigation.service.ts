@@ -107,6 +107,8 @@ export class NavigationService {
   private readonly openModals: HTMLIonModalElement[] = [];
   private readonly entries = new Map<unknown, PageEntry>();
   private readonly listeners = new Map<NavStack, () => void>();
+  /** The pages being opened (pushed, or presented until shown), by name and parameters. */
+  private readonly opening = new Set<string>();
 
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
@@ -116,8 +118,16 @@ export class NavigationService {
 
   // Opening and closing pages -------------------------------------------------
 
-  /** Pushes the named page with its parameters on the active stack. False for an unknown name. */
-  async push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
+  /**
+   * Pushes the named page with its parameters on the active stack. False for
+   * an unknown name, and while the same page with the same parameters is
+   * being opened already (a second tap on what pushes it).
+   */
+  push(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
+    return this.openOnce(name, params, false, () => this.pushNow(name, params));
+  }
+
+  private async pushNow(name: PageName, params: NavParamsRecord): Promise<boolean> {
     const page = await this.load(name);
     const stack = page && (await this.activeStack());
     if (!page || !stack) return false;
@@ -129,11 +139,13 @@ export class NavigationService {
     }
   }
 
-  /** Pushes the named page on the root stack, above the tab screen (side menu, not-found page). */
-  async pushRoot(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
-    const page = await this.load(name);
-    if (!page || !this.root) return false;
-    return this.root.nav.push(page, params);
+  /** Pushes the named page on the root stack, above the tab screen (side menu, not-found page); once per tap, as `push`. */
+  pushRoot(name: PageName, params: NavParamsRecord = {}): Promise<boolean> {
+    return this.openOnce(name, params, false, async () => {
+      const page = await this.load(name);
+      if (!page || !this.root) return false;
+      return this.root.nav.push(page, params);
+    });
   }
 
   /** Pops the active stack's top page; false when it is the stack's only page. */
@@ -166,27 +178,37 @@ export class NavigationService {
    * Presents the named page as a modal with its parameters. Resolves, when the
    * modal has closed, to the record it was dismissed with (undefined for none).
    * A modal presented with `closable` false cannot be closed by the back chain
-   * or a tap beside it: only the page itself closes it.
+   * or a tap beside it: only the page itself closes it. While the same page
+   * with the same parameters is being opened already (pushed, or presented and
+   * not yet shown), it does nothing and resolves to undefined.
    */
   async present(
     name: PageName,
     params: NavParamsRecord = {},
     { closable = true }: { closable?: boolean } = {},
   ): Promise<NavParamsRecord | undefined> {
-    const page = await this.load(name);
-    if (!page) return undefined;
-    const stack = await this.activeStack();
-    const beneath = await this.activePage();
-    const modal = await this.modals.create({
-      component: page,
-      injector: pageInjector(params, stack?.injector ?? this.injector),
-      backdropDismiss: closable,
+    const modal = await this.openOnce(name, params, undefined, async () => {
+      const page = await this.load(name);
+      if (!page) return undefined;
+      const stack = await this.activeStack();
+      const beneath = await this.activePage();
+      const created = await this.modals.create({
+        component: page,
+        injector: pageInjector(params, stack?.injector ?? this.injector),
+        backdropDismiss: closable,
+      });
+      this.openModals.push(created);
+      void created.onWillDismiss().then(() => fire(beneath, 'ionViewWillEnter'));
+      fire(beneath, 'ionViewWillLeave');
+      await created.present();
+      fire(beneath, 'ionViewDidLeave');
+      return { modal: created, beneath };
     });
-    this.openModals.push(modal);
-    void modal.onWillDismiss().then(() => fire(beneath, 'ionViewWillEnter'));
-    fire(beneath, 'ionViewWillLeave');
-    await modal.present();
-    fire(beneath, 'ionViewDidLeave');
+    if (!modal) return undefined;
+    return this.whenClosed(modal.modal, modal.beneath);
+  }
+
+  private async whenClosed(modal: HTMLIonModalElement, beneath: HTMLElement | undefined): Promise<NavParamsRecord | undefined> {
     const { data } = await modal.onDidDismiss<NavParamsRecord>();
     this.openModals.splice(this.openModals.indexOf(modal), 1);
     fire(beneath, 'ionViewDidEnter');
@@ -279,6 +301,22 @@ export class NavigationService {
   }
 
   // Internals ---------------------------------------------------------------------
+
+  /**
+   * Runs `open` unless the same page with the same parameters is being opened
+   * already, which gives `busy`: navigation acts once per tap, whichever page
+   * asks for it.
+   */
+  private async openOnce<T>(name: PageName, params: NavParamsRecord, busy: T, open: () => Promise<T>): Promise<T> {
+    const key = openingKey(name, params);
+    if (this.opening.has(key)) return busy;
+    this.opening.add(key);
+    try {
+      return await open();
+    } finally {
+      this.opening.delete(key);
+    }
+  }
 
   /** Opens the start pages: the page of the start address with its default history, or the tab screen. */
   private async start(root: NavStack): Promise<void> {
@@ -446,6 +484,15 @@ export class NavigationService {
 }
 
 const LIFECYCLES: readonly Lifecycle[] = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+
+/** One opening of a page: its name and parameters (a record that cannot be written as JSON counts by its name alone). */
+function openingKey(name: PageName, params: NavParamsRecord): string {
+  try {
+    return `${name} ${JSON.stringify(params)}`;
+  } catch {
+    return name;
+  }
+}
 
 function fire(element: HTMLElement | undefined, name: Lifecycle): void {
   element?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));

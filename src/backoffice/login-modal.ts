@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationService } from '../app/navigation.service';
-import type { Answer } from './answer';
+import type { Answer, LoginNeeded } from './answer';
 
 /**
  * The one road of a member login: every page that needs a member opens it
@@ -44,3 +44,6 @@ export class LoginModal {
     return true;
   }
 }
+
+/** What a page takes for a call it does not send because no member token is stored: the member must log in first. */
+export const NO_TOKEN: LoginNeeded = { kind: 'login', code: 401, msg: '' };

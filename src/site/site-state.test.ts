@@ -198,6 +198,17 @@ describe('SiteState', () => {
       expect(site.headerColor()).toBe(colour);
     });
 
+    it.each([
+      ['no colour: the fallback, a white label, the fallback on white', '', '#b62628', '#fff', '#b62628'],
+      ['a dark colour: itself, a white label, itself on white', '#1a5f3c', '#1a5f3c', '#fff', '#1a5f3c'],
+      ['white: itself, a black label, the fallback on white', '#fff', '#fff', '#000', '#b62628'],
+      ['white written out: the same', '#ffffff', '#ffffff', '#000', '#b62628'],
+      ['a pale colour: itself, a black label, the fallback on white', '#ffd54f', '#ffd54f', '#000', '#b62628'],
+    ])('give the accent for %s', (_, navigatorBackColor, accent, label, onWhite) => {
+      const { site } = setUp({ stored: { globoalSet: { navigatorBackColor } } });
+      expect([site.accent(), site.accentLabel(), site.accentOnWhite()]).toEqual([accent, label, onWhite]);
+    });
+
     it("come from the start-up's tab bar, stored and read by the header", () => {
       const { site, store } = setUp({ stored: { globoalSet: { navigatorBackColor: '#123456' } } });
       site.applyStartInit(init(record(FIVE)));

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { cssColour } from '../app/css-colour';
+import { headerTextColor } from '../app/header-colors';
 import { text as textOf } from '../backoffice/read';
 import type { InitRecord, ShareConfigRecord } from '../backoffice/site-api';
 import { readSupportText, rowRecords, type LayoutRow, type SupportText } from '../designed/layout-format';
@@ -29,6 +30,9 @@ export const DEFAULT_SLOTS: readonly TabSlot[] = SLOT_PAGES.map((tab) => ({
   selecticon: DEFAULT_ICON,
   id: 1,
 }));
+
+/** The accent while the tenant has no colour of its own, and where its colour would not read on white: the shop's red. */
+export const ACCENT_FALLBACK = '#b62628';
 
 /** What pages read while no start-up record with a tab bar has arrived. */
 export const DEFAULT_GLOBOAL_SET: GloboalSet = { navigatorBackColor: '', jishutxt: {}, bgImg: '', bgcolor: '' };
@@ -71,6 +75,22 @@ export class SiteState {
   readonly globoalSet = signal<GloboalSet>(this.storedGloboalSet());
   /** The header background of every page: `navigatorBackColor`, white when it is empty. */
   readonly headerColor = computed(() => this.globoalSet().navigatorBackColor || '#fff');
+  /**
+   * The accent of buttons, marks and links: the tenant's colour
+   * (`navigatorBackColor`), the fallback while it has none. The root screen
+   * writes it and the two below on the document as CSS custom properties
+   * (`src/theme/accent.ts`), which page styles use.
+   */
+  readonly accent = computed(() => this.globoalSet().navigatorBackColor || ACCENT_FALLBACK);
+  /** The colour of a label on the accent: white on a dark accent, black on a light one. */
+  readonly accentLabel = computed(() => headerTextColor(this.accent()) || '#fff');
+  /**
+   * The accent where it colours a label or a line on white (a marked tab, a
+   * link, an icon): the accent when it reads on white, else the fallback, so
+   * that a white or pale tenant colour never draws a label in its own
+   * background's colour.
+   */
+  readonly accentOnWhite = computed(() => (headerTextColor(this.accent()) === '#fff' ? this.accent() : ACCENT_FALLBACK));
   /** The start-up's "/init" record once applied; null before (and after a failed start). */
   readonly startInit = signal<InitRecord | null>(null);
   /** The start-up's "/init" has failed (a failure code, or no readable reply) and no record has been applied since. */

@@ -49,7 +49,7 @@ const DEFAULT_ACCENT = '#b62628';
       <ion-list inset class="fields">
         <ion-item>
           <ion-input class="mobile" type="text" placeholder="输入新手机号" [(ngModel)]="logininfo.mobile"></ion-input>
-          <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" [accent]="accent" (send)="getcheckcode()" />
+          <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" (send)="getcheckcode()" />
         </ion-item>
         <ion-item>
           <ion-input class="code" type="text" placeholder="输入验证码" [(ngModel)]="logininfo.verifyCode"></ion-input>

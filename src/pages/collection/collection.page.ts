@@ -37,7 +37,7 @@ export function favouritePicture(imgUrl: string, path: string, imageFormat: stri
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>我的收藏</ion-title>
       </ion-toolbar>
-      <page-tab-strip [labels]="orderList" [current]="currentIndex()" [accent]="accent()" (choose)="getTopCateDatalist($event)" />
+      <page-tab-strip [labels]="orderList" [current]="currentIndex()" (choose)="getTopCateDatalist($event)" />
     </ion-header>
     <ion-content class="favourites">
       <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">

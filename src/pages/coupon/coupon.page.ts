@@ -32,7 +32,7 @@ export function claimable(coupon: CouponRecord): boolean {
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>领券中心</ion-title>
       </ion-toolbar>
-      <page-tab-strip [labels]="orderList" [current]="currentIndex()" [accent]="accent()" (choose)="getTopCateDatalist(sortOf($event))" />
+      <page-tab-strip [labels]="orderList" [current]="currentIndex()" (choose)="getTopCateDatalist(sortOf($event))" />
     </ion-header>
     <ion-content class="coupons">
       <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">

@@ -68,7 +68,7 @@ interface Completable {
           </button>
         </div>
       </section>
-      <page-tab-strip [labels]="topCate" [current]="currentIndex()" [accent]="accent()" (choose)="getTopCateDatalist($event)" />
+      <page-tab-strip [labels]="topCate" [current]="currentIndex()" (choose)="getTopCateDatalist($event)" />
       <div class="rows">
         @for (item of rows(); track $index) {
           <button type="button" class="item" (click)="goItem(item)">

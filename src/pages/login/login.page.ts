@@ -66,7 +66,7 @@ const DEFAULT_ACCENT = '#b62628';
         <ion-list inset class="fields">
           <ion-item>
             <ion-input class="mobile" type="tel" inputmode="tel" maxlength="11" placeholder="手机号" [(ngModel)]="logininfo.mobile"></ion-input>
-            <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" [accent]="accent" (send)="getcheckcode()" />
+            <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" (send)="getcheckcode()" />
           </ion-item>
           <ion-item>
             <ion-input class="code" type="tel" inputmode="tel" maxlength="4" placeholder="验证码" [(ngModel)]="logininfo.verifyCode"></ion-input>

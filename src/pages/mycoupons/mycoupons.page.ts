@@ -34,7 +34,7 @@ export function couponsOfTab(coupons: readonly CouponUserRecord[], tab: MyCoupon
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>优惠券</ion-title>
       </ion-toolbar>
-      <page-tab-strip [labels]="orderList" [current]="currentIndex()" [accent]="accent()" (choose)="mark($event)" />
+      <page-tab-strip [labels]="orderList" [current]="currentIndex()" (choose)="mark($event)" />
     </ion-header>
     <ion-content class="coupons">
       <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">

@@ -3,12 +3,12 @@ import { IonButton } from '../../platform/ionic/ionic-elements';
 
 /**
  * The end of the mobile number's row on the pages that send an SMS code
- * (`SmsCodeSender`): the button "获取短信验证码" in the accent colour, and in
+ * (`SmsCodeSender`): the button "获取短信验证码" in the accent colour on white, and in
  * its place, while the count runs, the seconds left.
  *
  *     <ion-item>
  *       <ion-input class="mobile" ...></ion-input>
- *       <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" [accent]="accent" (send)="getcheckcode()" />
+ *       <sms-code-button slot="end" [sendtime]="sendtime()" [loadtime]="loadtime()" (send)="getcheckcode()" />
  *     </ion-item>
  */
 @Component({
@@ -19,7 +19,7 @@ import { IonButton } from '../../platform/ionic/ionic-elements';
     @if (sendtime()) {
       <span class="countdown">已发送({{ loadtime() }})s</span>
     } @else {
-      <ion-button fill="clear" class="send" [style.--color]="accent()" (click)="send.emit()">获取短信验证码</ion-button>
+      <ion-button fill="clear" class="send" (click)="send.emit()">获取短信验证码</ion-button>
     }
   `,
   styles: `
@@ -45,6 +45,7 @@ import { IonButton } from '../../platform/ionic/ionic-elements';
       z-index: 1;
       font-size: 14px;
       margin: 0;
+      --color: var(--shop-accent-on-white);
     }
   `,
 })
@@ -53,8 +54,6 @@ export class SmsCodeButton {
   readonly sendtime = input.required<boolean>();
   /** The seconds left. */
   readonly loadtime = input.required<number>();
-  /** The button's text colour. */
-  readonly accent = input.required<string>();
   /** A tap on the button. */
   readonly send = output();
 }

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 
 /**
  * A row of tabs below a page's title: each label a tab, the marked one
- * underlined in the accent colour; a tap tells the page the tab's index.
+ * underlined in the accent colour on white (`--shop-accent-on-white`); a tap tells the page the tab's index.
  *
- *     <page-tab-strip [labels]="orderList" [current]="currentIndex()" [accent]="accent()" (choose)="getTopCateDatalist($event)" />
+ *     <page-tab-strip [labels]="orderList" [current]="currentIndex()" (choose)="getTopCateDatalist($event)" />
  */
 @Component({
   selector: 'page-tab-strip',
@@ -17,8 +17,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
         role="tab"
         [class.current]="$index === current()"
         [attr.aria-selected]="$index === current()"
-        [style.color]="$index === current() ? accent() : null"
-        [style.border-color]="$index === current() ? accent() : null"
         (click)="choose.emit($index)"
       >
         {{ label }}
@@ -43,13 +41,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       font-size: 15px;
       cursor: pointer;
     }
+    .tab.current {
+      color: var(--shop-accent-on-white);
+      border-bottom-color: var(--shop-accent-on-white);
+    }
   `,
 })
 export class TabStrip {
   readonly labels = input.required<readonly string[]>();
   /** The index of the marked tab. */
   readonly current = input(0);
-  /** The colour of the marked tab. */
-  readonly accent = input('#b62628');
   readonly choose = output<number>();
 }

@@ -7,6 +7,12 @@ import { escapeHtml } from './escape-html';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
+/** One loading indicator, as `showLoading` made it. */
+export interface LoadingIndicator {
+  /** Closes this indicator (after `delay` ms), if it is still open; never another one. */
+  close(delay?: number): void;
+}
+
 const DEFAULT_TITLE = '温馨提示';
 const DEFAULT_ALERT_TEXT = '获取信息失败，请重新获取';
 /** What the customer is told when a request to the back office yields no readable reply. */
@@ -83,8 +89,11 @@ export class UtilProvider {
     });
   }
 
-  /** A loading indicator (the spinner alone for an empty text) that closes by itself after 3000 ms or on a backdrop tap. */
-  showLoading(text = ''): void {
+  /**
+   * A loading indicator (the spinner alone for an empty text) that closes by
+   * itself after 3000 ms or on a backdrop tap; the handle closes it sooner.
+   */
+  showLoading(text = ''): LoadingIndicator {
     const loader = this.loadings.create({
       message: text ? this.plainText(text) : undefined,
       duration: LOADING_LIMIT_MS,
@@ -92,6 +101,11 @@ export class UtilProvider {
     });
     this.loader = loader;
     void this.show(loader);
+    return {
+      close: (delay = 0) => {
+        setTimeout(() => void loader.then((shown) => shown.dismiss()).catch(() => false), delay);
+      },
+    };
   }
 
   /** After the delay, closes the indicator that `showLoading` created last, if it is still open. */
