@@ -12,7 +12,7 @@ import { CityDataProvider } from '../../providers/city-data/city-data';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { typedText } from '../join/form-input';
+import { typedText } from '../shared/form-input';
 import { type RegionDraft, chooseIn, draftColumns, draftValue, shownRegion, startDraft } from './region-choice';
 
 const NOTICE_TITLE = '温馨提醒';

@@ -10,7 +10,7 @@ import { SiteApi, type NewsRecord } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
-import { formatTime } from './format-time';
+import { formatTime } from '../shared/format-time';
 
 export type { NewsRecord } from '../../backoffice/site-api';
 

@@ -12,7 +12,7 @@ import { SiteApi, type FeedbackRecord } from '../../backoffice/site-api';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { isMobileNumber } from '../../providers/util/mobile-number';
-import { firstProblem, typedText } from '../join/form-input';
+import { firstProblem, typedText } from '../shared/form-input';
 
 export type { FeedbackRecord } from '../../backoffice/site-api';
 

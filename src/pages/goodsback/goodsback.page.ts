@@ -11,7 +11,7 @@ import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
-import { typedText } from '../join/form-input';
+import { typedText } from '../shared/form-input';
 
 const INPUT_ERROR_TITLE = '温馨提醒';
 

@@ -1,5 +1,5 @@
 import { isDebit, type PointsLedgerEntry } from '../../backoffice/points-api';
-import { formatTime } from '../article-detail/format-time';
+import { formatTime } from '../shared/format-time';
 
 /** How many ledger lines each further page of the screen shows. */
 export const LEDGER_PAGE_SIZE = 15;

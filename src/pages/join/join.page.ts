@@ -8,7 +8,7 @@ import { SiteApi, type PartnerApplication } from '../../backoffice/site-api';
 import { NETWORK_FAILURE_TEXT, UtilProvider } from '../../providers/util/util';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { SiteState } from '../../site/site-state';
-import { firstProblem, typedText } from './form-input';
+import { firstProblem, typedText } from '../shared/form-input';
 
 export type { PartnerApplication } from '../../backoffice/site-api';
 

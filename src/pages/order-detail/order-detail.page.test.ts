@@ -1,7 +1,7 @@
 import type { NavParamsRecord } from '../../app/page-params';
 import { ORDER_IMG, sentOrder } from '../../testing/orders';
 import { setUpPage } from '../../testing/page-harness';
-import { formatTime } from '../article-detail/format-time';
+import { formatTime } from '../shared/format-time';
 import { OrderDetailPage } from './order-detail.page';
 
 const PLACED = new Date(2024, 5, 1, 9, 5, 7).getTime();

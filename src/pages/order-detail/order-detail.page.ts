@@ -8,7 +8,7 @@ import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
-import { formatTime } from '../article-detail/format-time';
+import { formatTime } from '../shared/format-time';
 import { OrderActions } from '../shared/order-actions';
 import { canAskReturnOrExchange, detailCanCancel, stateText } from '../shared/order-states';
 import { linePicture } from '../shared/order-picture';

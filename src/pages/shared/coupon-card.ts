@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import type { CouponTerms } from '../../backoffice/coupon-api';
 import { IonIcon } from '../../platform/ionic/ionic-elements';
-import { formatTime } from '../article-detail/format-time';
+import { formatTime } from './format-time';
 
 /**
  * A full-reduction coupon as the coupon centre and my coupons draw it: red
