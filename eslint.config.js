@@ -34,44 +34,53 @@ const NO_STANDALONE = {
 const layer = (message, ...group) => ({ group, message: `${message} (see src/README.md).` });
 
 /**
- * Imports each layer may not make: nothing lower imports from higher
- * (platform < providers < app < backoffice, site < designed < pages).
+ * The layers, top to bottom (src/README.md): each imports only from the layers
+ * below it. The root screen (app.component.ts, app.config.ts) sits on top of
+ * everything; tests and the test harness may reach anything.
  */
+const ORDER = ['pages', 'designed', 'site', 'backoffice', 'formats', 'app', 'providers', 'platform'];
+const NAMES = {
+  pages: 'A page',
+  designed: 'The designed pages',
+  site: 'The site state',
+  backoffice: 'The back-office layer',
+  formats: 'The reply formats',
+  app: 'Navigation and dialogs',
+  providers: 'The shared services',
+  platform: 'The platform layer',
+};
+/** The import patterns of the layers above `name`. */
+const above = (name) => ORDER.slice(0, ORDER.indexOf(name)).map((upper) => `**/${upper}/**`);
+const upward = (name) => layer(`${NAMES[name]} imports no layer above it`, ...above(name));
+
+/** Imports each part of the source may not make. */
 const LAYERS = [
-  {
-    files: ['src/platform/**/*.ts'],
-    paths: [WRAPPED],
-    patterns: [layer('The platform layer imports no app code above it', '**/providers/**', '**/app/**', '**/backoffice/**', '**/site/**', '**/designed/**', '**/pages/**')],
-  },
-  {
-    files: ['src/providers/**/*.ts'],
-    paths: [NO_STANDALONE],
-    patterns: [layer('Shared services import no layer above them', '**/app/**', '**/backoffice/**', '**/site/**', '**/designed/**', '**/pages/**')],
-  },
+  { files: ['src/platform/**/*.ts', 'src/theme/**/*.ts'], paths: [WRAPPED], patterns: [upward('platform')] },
+  { files: ['src/providers/**/*.ts'], paths: [NO_STANDALONE], patterns: [upward('providers')] },
   {
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/app.component.ts', 'src/app/app.config.ts'],
     paths: [NO_STANDALONE],
-    patterns: [layer('Navigation imports no layer above it', '**/backoffice/**', '**/site/**', '**/designed/**', '**/pages/**')],
+    patterns: [upward('app')],
   },
-  {
-    files: ['src/backoffice/**/*.ts', 'src/site/**/*.ts'],
+  ...['formats', 'backoffice', 'site', 'designed'].map((name) => ({
+    files: [`src/${name}/**/*.ts`],
     paths: [NO_STANDALONE],
-    patterns: [
-      layer('The back-office layer and the site state read designs with the layout format only', '**/designed/*', '!**/designed/layout-format', '!**/designed/style-functions'),
-      layer('The back-office layer and the site state import no page', '**/pages/**'),
-    ],
-  },
+    patterns: [upward(name)],
+  })),
   {
-    files: ['src/designed/**/*.ts', 'src/pages/home/**/*.ts', 'src/pages/tabs/**/*.ts'],
+    files: ['src/pages/home/**/*.ts', 'src/pages/tabs/**/*.ts'],
     paths: [NO_STANDALONE],
-    patterns: [layer('Designed pages import no page', '**/pages/**')],
+    patterns: [layer('A page imports from no other page folder', '../*/**', '!../shared/**', '!../../**')],
   },
   {
-    files: ['src/pages/**/*.ts'],
+    files: ['src/pages/*/**/*.ts'],
     ignores: ['src/pages/home/**', 'src/pages/tabs/**'],
     paths: [WRAPPED],
-    patterns: [layer('A page reaches the back office through src/backoffice, never the HTTP client', '**/providers/http-services/*')],
+    patterns: [
+      layer('A page reaches the back office through src/backoffice, never the HTTP client', '**/providers/http-services/*'),
+      layer('A page imports from no other page folder', '../*/**', '!../shared/**', '!../../**'),
+    ],
   },
 ];
 

@@ -5,7 +5,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from '../demo-backoffice/static-files';
-import { ELEMENT_KINDS, type ElementListName } from '../src/designed/element-kinds';
+import { ELEMENT_KINDS, type ElementListName } from '../src/formats/element-kinds';
 import { type ElementStyle, stylefuns } from '../src/designed/style-functions';
 
 type Rec = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ELEMENT_KINDS, type ElementListName } from '../src/designed/element-kinds';
+import { ELEMENT_KINDS, type ElementListName } from '../src/formats/element-kinds';
 import { type DemoBackoffice, startDemoBackoffice } from './server';
 import { ELEMENT_LISTS, type LayoutRecord, type PageDesign } from './state';
 import { send } from './test-support';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { ELEMENT_LISTS } from '../src/designed/element-kinds';
+import { ELEMENT_LISTS } from '../src/formats/element-kinds';
 import { FIXTURES_DIR, readFixture } from './fixture-files';
 import { type ShopWorld, createShopWorld, loadMemberShops } from './shop-data';
 

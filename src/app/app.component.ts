@@ -5,7 +5,7 @@ import { SplashScreenPlugin } from '../platform/shell/splash-screen';
 import { StatusBarPlugin } from '../platform/shell/status-bar';
 import { DEFAULT_GLOBOAL_SET, SiteState, SLOT_PAGES } from '../site/site-state';
 import { StartUp } from '../site/start-up';
-import { parseTabBar } from '../site/tab-bar';
+import { parseTabBar } from '../formats/tab-bar';
 import { writeAccent } from '../theme/accent';
 import { HeaderColors } from './header-colors';
 import { MenuController } from '../platform/ionic/ionic-controllers';

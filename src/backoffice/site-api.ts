@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { readLayout, type LayoutRow, type PageRecord } from '../designed/layout-format';
+import { readLayout, type LayoutRow, type PageRecord } from '../formats/layout-format';
 import { ConfigProvider } from '../providers/config/config';
 import { parseApiReply } from '../providers/http-services/api-reply';
-import type { TabbarRecord } from '../site/tab-bar';
+import type { TabbarRecord } from '../formats/tab-bar';
 import { StartPageRequests } from '../platform/start-page-requests';
 import { NO_PAYLOAD, readAnswer, type Answer, type PayloadReader } from './answer';
 import { pathSegment, queryValue } from './address-parts';

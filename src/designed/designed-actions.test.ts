@@ -5,8 +5,8 @@ import { SETTINGS } from '../settings';
 import { setUpServices, windowAt } from '../testing/page-harness';
 import { ChatWindow, DesignedActions, qqChatAddress } from './designed-actions';
 import { DesignedElements } from './designed-elements.service';
-import type { ElementLink } from './layout-format';
-import type { DesignedPageName } from './render-settings';
+import type { ElementLink } from '../formats/layout-format';
+import type { DesignedPageName } from '../formats/render-settings';
 
 const HERE = 'https://shop.example/#/HomePage';
 

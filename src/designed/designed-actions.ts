@@ -6,8 +6,8 @@ import { WINDOW } from '../platform/window';
 import { UtilProvider } from '../providers/util/util';
 import { SETTINGS } from '../settings';
 import { DesignedElements } from './designed-elements.service';
-import { linkKind, type ElementLink, type NumberLike } from './layout-format';
-import type { DesignedPageName } from './render-settings';
+import { linkKind, type ElementLink, type NumberLike } from '../formats/layout-format';
+import type { DesignedPageName } from '../formats/render-settings';
 
 /** An article or product of a designed list, as far as opening it goes. */
 export interface ListEntry {

@@ -2,8 +2,8 @@ import { inject, signal } from '@angular/core';
 import type { MessageRecord } from '../backoffice/site-api';
 import { SiteState } from '../site/site-state';
 import { DesignedActions, type DesignedPageActions } from './designed-actions';
-import type { LayoutRow, SupportText } from './layout-format';
-import type { DesignedPageName } from './render-settings';
+import type { LayoutRow, SupportText } from '../formats/layout-format';
+import type { DesignedPageName } from '../formats/render-settings';
 
 /**
  * What a designed page holds for its header and its layout: the rows, the

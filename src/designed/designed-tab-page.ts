@@ -3,7 +3,7 @@ import { SiteApi } from '../backoffice/site-api';
 import { UtilProvider } from '../providers/util/util';
 import { SiteState } from '../site/site-state';
 import { DesignedPage } from './designed-page';
-import type { DesignedPageName } from './render-settings';
+import type { DesignedPageName } from '../formats/render-settings';
 
 /** How the tab pages differ. */
 export interface TabPageRules {

@@ -10,7 +10,7 @@ import type { SentRequest } from '../testing/fake-transport';
 import { designReply, setUpDesignedPage } from '../testing/designed-pages';
 import type { PageTestOptions } from '../testing/page-harness';
 import type { DesignedTabPage } from './designed-tab-page';
-import type { LayoutRow } from './layout-format';
+import type { LayoutRow } from '../formats/layout-format';
 
 const SLOTS = [
   { name: '首页', id: 1 },

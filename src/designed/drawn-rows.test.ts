@@ -1,7 +1,7 @@
 import { LayoutDrawing, cssText, drawFooter, nextPortionSize } from './drawn-rows';
-import { ELEMENT_KINDS } from './element-kinds';
-import type { LayoutRow } from './layout-format';
-import { RENDER_SETTINGS } from './render-settings';
+import { ELEMENT_KINDS } from '../formats/element-kinds';
+import type { LayoutRow } from '../formats/layout-format';
+import { RENDER_SETTINGS } from '../formats/render-settings';
 
 const CONTEXT = { imageUrl: 'https://img.example/base', imageFormat: '', settings: RENDER_SETTINGS.AboutPage };
 

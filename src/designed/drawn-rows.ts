@@ -8,7 +8,7 @@
  * first screen has been shown.
  */
 import type { AMapOptions } from '../platform/amap';
-import { ELEMENT_FORMS, ELEMENT_KINDS, ELEMENT_LISTS, type ElementListName } from './element-kinds';
+import { ELEMENT_FORMS, ELEMENT_KINDS, ELEMENT_LISTS, type ElementListName } from '../formats/element-kinds';
 import { StyleMap, stylefuns } from './style-functions';
 import type {
   ArticleListView,
@@ -34,8 +34,8 @@ import type {
   TitleView,
   TextView,
   VideoView,
-} from './layout-format';
-import { readRow } from './layout-format';
+} from '../formats/layout-format';
+import { readRow } from '../formats/layout-format';
 
 /** Rows that start this far down the design or further are below the first screen. */
 const FIRST_SCREEN_PX = 700;

@@ -3,8 +3,8 @@ import { START_REQUESTS_KEY, StartPageRequests, type StartPageReply, type StartP
 import { WINDOW } from '../platform/window';
 import { setUpServices } from '../testing/page-harness';
 import { FIRST_SCREEN_PICTURES, FirstStartPictures, firstScreenPictures } from './first-screen-pictures';
-import type { LayoutRow } from './layout-format';
-import { RENDER_SETTINGS } from './render-settings';
+import type { LayoutRow } from '../formats/layout-format';
+import { RENDER_SETTINGS } from '../formats/render-settings';
 
 const CONTEXT = { imageUrl: 'https://img.example/base', imageFormat: '/format,webp', settings: RENDER_SETTINGS.HomePage };
 const RESIZE = '?x-oss-process=image/resize,m_mfit,';

@@ -5,10 +5,10 @@ import { WINDOW } from '../platform/window';
 import { ConfigProvider } from '../providers/config/config';
 import { SiteState } from '../site/site-state';
 import { StartUp } from '../site/start-up';
-import { type ElementListName } from './element-kinds';
-import { RENDER_SETTINGS } from './render-settings';
+import { type ElementListName } from '../formats/element-kinds';
+import { RENDER_SETTINGS } from '../formats/render-settings';
 import { LayoutDrawing } from './drawn-rows';
-import type { LayoutRow, ReadContext, RowView } from './layout-format';
+import type { LayoutRow, ReadContext, RowView } from '../formats/layout-format';
 
 /** At most this many pictures are named: the ones a customer sees first. */
 export const FIRST_SCREEN_PICTURES = 6;

@@ -5,10 +5,10 @@ import { LateElements } from '../platform/ionic/late-elements';
 import { FakeMapApi } from '../testing/fake-map-api';
 import { setUpServices } from '../testing/page-harness';
 import type { DesignedPageActions } from './designed-actions';
-import type { LayoutRow, SupportText } from './layout-format';
+import type { LayoutRow, SupportText } from '../formats/layout-format';
 import { LayoutRenderer } from './layout-renderer';
 import { MAP_SETUP_MS } from './map.directive';
-import type { DesignedPageName } from './render-settings';
+import type { DesignedPageName } from '../formats/render-settings';
 
 const RESIZE = '?x-oss-process=image/resize,m_mfit,';
 

@@ -22,8 +22,8 @@ import { MapDirective } from './map.directive';
 import { DesignedPageHeader } from './designed-page-header';
 import type { DesignedPageActions } from './designed-actions';
 import { LayoutDrawing, PORTION_WEIGHT, cssText, drawFooter, nextPortionSize } from './drawn-rows';
-import { rowRecords, type LayoutRow, type SupportText } from './layout-format';
-import { RENDER_SETTINGS, type DesignedPageName } from './render-settings';
+import { rowRecords, type LayoutRow, type SupportText } from '../formats/layout-format';
+import { RENDER_SETTINGS, type DesignedPageName } from '../formats/render-settings';
 
 /** A pull-to-refresh control, as its release event hands it over. */
 interface RefresherTarget {

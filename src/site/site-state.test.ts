@@ -1,10 +1,10 @@
 import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { InitRecord } from '../backoffice/site-api';
-import type { LayoutRow } from '../designed/layout-format';
+import type { LayoutRow } from '../formats/layout-format';
 import { setUpServices, type ServiceTestOptions } from '../testing/page-harness';
 import { DEFAULT_GLOBOAL_SET, FIRST_SCREEN_PICTURES_KEY, SiteState, SLOT_PAGES } from './site-state';
-import type { TabBarConfig, TabBarItem, TabbarRecord, TabSlot } from './tab-bar';
+import type { TabBarConfig, TabBarItem, TabbarRecord, TabSlot } from '../formats/tab-bar';
 
 const item = (n: number, fields: Partial<Record<keyof TabBarItem, unknown>> = {}): TabBarItem =>
   ({

@@ -3,9 +3,9 @@ import { cssColour } from '../app/css-colour';
 import { headerTextColor } from '../app/header-colors';
 import { text as textOf } from '../backoffice/read';
 import type { InitRecord, ShareConfigRecord } from '../backoffice/site-api';
-import { readSupportText, rowRecords, type LayoutRow, type SupportText } from '../designed/layout-format';
+import { readSupportText, rowRecords, type LayoutRow, type SupportText } from '../formats/layout-format';
 import { StorageProvider } from '../providers/storage/storage';
-import { DEFAULT_ICON, iconName, parseTabBar, type TabbarRecord, type TabSlot } from './tab-bar';
+import { DEFAULT_ICON, iconName, parseTabBar, type TabbarRecord, type TabSlot } from '../formats/tab-bar';
 
 /** The tenant's page colours and backgrounds, stored under `globoalSet` after each start-up record with a tab bar. */
 export interface GloboalSet {

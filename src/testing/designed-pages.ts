@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { LayoutRow } from '../designed/layout-format';
+import type { LayoutRow } from '../formats/layout-format';
 import { FakeMapApi } from './fake-map-api';
 import type { SentRequest } from './fake-transport';
 import { setUpPage, windowAt, type PageTestOptions } from './page-harness';

@@ -10,7 +10,7 @@ import { type AddressRecord, addressLine } from '../../backoffice/address-api';
 import type { CartEntry, CartInfoVO } from '../../backoffice/cart-api';
 import { CheckoutApi } from '../../backoffice/checkout-api';
 import { LoginModal } from '../../backoffice/login-modal';
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';

@@ -9,7 +9,7 @@ import { TapGuard } from '../../app/tap-guard';
 import type { Answer } from '../../backoffice/answer';
 import { CartApi, type CartEntry, type CartGroup, type CartInfoVO, readCartInfo } from '../../backoffice/cart-api';
 import { LoginModal } from '../../backoffice/login-modal';
-import { joinImageBase, pictureAddress } from '../../designed/picture-address';
+import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';

@@ -4,7 +4,7 @@ import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import type { Answer } from '../../backoffice/answer';
 import { CatalogueApi, type CategoryProductsReply, type CategorySort, type ProductBrief } from '../../backoffice/catalogue-api';
-import { joinImageBase, pictureAddress } from '../../designed/picture-address';
+import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { CatalogueApi, type CategoryNode } from '../../backoffice/catalogue-api';
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 

@@ -5,7 +5,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { FavouritesApi, type FavouriteEntry, type FavouriteKind } from '../../backoffice/favourites-api';
 import { LoginModal } from '../../backoffice/login-modal';
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
 import { SiteState } from '../../site/site-state';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import type { LayoutRow } from '../../designed/layout-format';
+import type { LayoutRow } from '../../formats/layout-format';
 import { MAP_SETUP_MS } from '../../designed/map.directive';
 import { WINDOW } from '../../platform/window';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
-import type { TabbarRecord } from '../../site/tab-bar';
+import type { TabbarRecord } from '../../formats/tab-bar';
 import { FakeMapApi } from '../../testing/fake-map-api';
 import type { SentRequest } from '../../testing/fake-transport';
 import { setUpPage, windowAt } from '../../testing/page-harness';

@@ -10,7 +10,7 @@ import { CheckoutApi } from '../../backoffice/checkout-api';
 import { LoginModal } from '../../backoffice/login-modal';
 import { PointsApi, readPointsCheckout } from '../../backoffice/points-api';
 import { wholeNumber } from '../../backoffice/read';
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 import { IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';

@@ -10,7 +10,7 @@ import { readGoods, readNorms, type NormRecord, type ProductGoods } from '../../
 import { LoginModal } from '../../backoffice/login-modal';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
 import { isRecord, text } from '../../backoffice/read';
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';

@@ -6,7 +6,7 @@ import { PageParams } from '../../app/page-params';
 import { ServerHtml } from '../../app/server-html';
 import { CatalogueApi, type NormRecord, type ProductCommentsReply, type ProductGoods } from '../../backoffice/catalogue-api';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
-import { joinImageBase, pictureAddress } from '../../designed/picture-address';
+import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';

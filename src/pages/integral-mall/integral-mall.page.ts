@@ -8,7 +8,7 @@ import { TapGuard } from '../../app/tap-guard';
 import { LoginModal } from '../../backoffice/login-modal';
 import { MemberSession } from '../../backoffice/member-session';
 import { PointsApi, type PointsItem } from '../../backoffice/points-api';
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { NavParamsRecord } from '../../app/page-params';
-import type { LayoutRow } from '../../designed/layout-format';
+import type { LayoutRow } from '../../formats/layout-format';
 import { WINDOW } from '../../platform/window';
 import { SETTINGS } from '../../settings';
 import type { SentRequest } from '../../testing/fake-transport';

@@ -8,7 +8,7 @@ import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
 import { CatalogueApi, readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
 import { LoginModal } from '../../backoffice/login-modal';
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';

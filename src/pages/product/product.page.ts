@@ -17,7 +17,7 @@ import {
 } from '../../backoffice/catalogue-api';
 import { LoginModal } from '../../backoffice/login-modal';
 import { MemberSession } from '../../backoffice/member-session';
-import { joinImageBase, pictureAddress } from '../../designed/picture-address';
+import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { AppshareProvider } from '../../providers/appshare/appshare';
 import { ConfigProvider } from '../../providers/config/config';

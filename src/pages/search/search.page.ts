@@ -4,7 +4,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { ServerHtml } from '../../app/server-html';
 import { CatalogueApi, type ProductBrief } from '../../backoffice/catalogue-api';
-import { joinImageBase, pictureAddress } from '../../designed/picture-address';
+import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { ConfigProvider } from '../../providers/config/config';
 import { UtilProvider } from '../../providers/util/util';
 import { SETTINGS } from '../../settings';

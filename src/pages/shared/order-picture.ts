@@ -1,4 +1,4 @@
-import { joinImageBase } from '../../designed/picture-address';
+import { joinImageBase } from '../../formats/picture-address';
 
 /**
  * The address of an order line's picture: the reply's image base and the

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SiteState, SLOT_PAGES } from '../../site/site-state';
-import type { TabBarConfig, TabbarRecord, TabBarItem } from '../../site/tab-bar';
+import type { TabBarConfig, TabbarRecord, TabBarItem } from '../../formats/tab-bar';
 import { setUpPage } from '../../testing/page-harness';
 import { TabsPage } from './tabs.page';
 

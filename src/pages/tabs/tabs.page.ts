@@ -6,7 +6,7 @@ import { NavStackDirective } from '../../app/nav-stack';
 import { NavigationService, TabsHost } from '../../app/navigation.service';
 import { PageName } from '../../app/pages.registry';
 import { SiteState, SLOT_PAGES } from '../../site/site-state';
-import { iconAddress, isLinkSlot, parseTabBar, TabSlot } from '../../site/tab-bar';
+import { iconAddress, isLinkSlot, parseTabBar, TabSlot } from '../../formats/tab-bar';
 
 /** How one tab shows in the bar and what it holds. */
 export interface TabView {

@@ -13,7 +13,7 @@ import { cssColour } from '../app/css-colour';
 import { ELEMENT_KINDS, type ElementListName } from './element-kinds';
 import { PICTURE_SIZES, PictureContext, joinImageBase, pictureAddress } from './picture-address';
 import { RenderSettings } from './render-settings';
-import type { ElementStyle } from './style-functions';
+import type { ElementStyle } from './element-style';
 
 // ---------------------------------------------------------------------------
 // The format as received
