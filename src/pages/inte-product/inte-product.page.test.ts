@@ -39,12 +39,16 @@ describe('InteProductPage: the item', () => {
   });
 
   it('opened with no id given nor kept asks for nothing and offers nothing', async () => {
-    const { transport, find, tap, nav } = setUp({ params: {} });
+    const { transport, find, tap, nav, dialogs } = setUp({ params: {} });
     expect(transport.sent).toHaveLength(0);
     expect(find('.unavailable')).not.toBeNull();
     expect(find('.redeem')).toBeNull();
     expect(nav.presented).toEqual([]);
     await tap('.unavailable');
+    expect(transport.sent).toHaveLength(0);
+    expect(nav.presented).toEqual([]);
+    expect([...nav.pushed, ...nav.pushedRoot]).toEqual([]);
+    expect(dialogs.toasts.texts).toEqual([]);
   });
 
   it('shows the item behind the indicator, then asks for its product\'s comments and shows their counters', async () => {

@@ -108,13 +108,23 @@ describe('PayPage: the hand-over', () => {
   it('for Alipay submits a form of its own built from the reply\'s form in the holder, running nothing of the reply', async () => {
     const { rows, pay, submits, el, dialogs, location } = setUp();
     rows()[1].click();
+    // The test DOM runs no script whatever happens: what counts is that none of the reply's markup
+    // (its form, its script) reaches the document, not even for a moment; the page's own form does.
+    const added: Element[] = [];
+    const watch = new MutationObserver((records) => records.forEach((record) => record.addedNodes.forEach((node) => node instanceof Element && added.push(node))));
+    watch.observe(document, { childList: true, subtree: true });
     await pay({ code: 200, data: FORM });
+    watch.takeRecords().forEach((record) => record.addedNodes.forEach((node) => node instanceof Element && added.push(node)));
+    watch.disconnect();
     expect(submits).toHaveLength(1);
     const holder = el.querySelector('#newEle')!;
     expect(holder.firstElementChild).toBe(submits[0]);
     expect(holder.innerHTML).toBe('<form method="post" action="https://pay.example/alipay"><input type="hidden" name="ticket" value="t-1"></form>');
-    expect(holder.querySelector('script')).toBeNull();
-    expect((window as { pwned?: unknown }).pwned).toBeUndefined();
+    const ofReply = added
+      .flatMap((node) => [node, ...node.querySelectorAll('*')])
+      .filter((node) => node.localName === 'script' || (node.localName === 'form' && node !== submits[0]) || [...node.attributes].some((a) => a.name.startsWith('on')));
+    expect(ofReply).toEqual([]);
+    expect(document.querySelector('script')).toBeNull();
     expect(dialogs.loadings.shown).toHaveLength(0);
     expect(location.href).toBe('https://shop.example/#/PayPage');
   });

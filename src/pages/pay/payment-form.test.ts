@@ -55,14 +55,21 @@ describe('readPaymentForm', () => {
     expect(readPaymentForm(html)).toBeNull();
   });
 
-  it('runs nothing of the reply: scripts and event attributes stay inert', async () => {
+  it('runs nothing of the reply: none of it reaches the live document, not even for a moment, and only texts come back', () => {
+    // The test DOM runs no script or event attribute whatever happens, so what counts is where the
+    // reply's markup goes (the browser tests pay with such a reply and watch that nothing runs).
     const html =
       '<script>window.pwned = 1</script><img src="x" onerror="window.pwned = 2"><svg onload="window.pwned = 3"></svg>' +
       '<form action="https://pay.example/" method="post"><input name="a" value="1" onfocus="window.pwned = 4" autofocus></form>';
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((record) => added.push(...record.addedNodes)));
+    watch.observe(document, { childList: true, subtree: true });
     const form = readPaymentForm(html);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(form?.fields).toEqual([['a', '1']]);
-    expect((window as { pwned?: unknown }).pwned).toBeUndefined();
+    watch.takeRecords().forEach((record) => added.push(...record.addedNodes));
+    watch.disconnect();
+    expect(added).toEqual([]);
+    expect(form).toEqual({ action: 'https://pay.example/', method: 'post', fields: [['a', '1']] });
+    expect(JSON.parse(JSON.stringify(form))).toEqual(form);
     expect(document.querySelector('script, img[onerror], svg[onload]')).toBeNull();
   });
 });
