@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../demo-backoffice/state';
 import { apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { openWithStorage } from './support/app-screen';
+import { loadingGone, settled } from './support/activity';
+import { openWithStorage, toast, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // The address pages as a shopper meets them: a new member without address at the order
@@ -14,12 +15,6 @@ const NEW_MEMBER = '13912345678';
 let session: DemoSession;
 let page: Page;
 
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-/** Every loading indicator has closed (one that a later one replaced closes by its own time limit). */
-const loadingGone = () => expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-/** Page transitions and overlays have finished moving (before a screenshot). */
-const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 
 /** Opens the app afresh at the address with the member's token stored. */
 const openAs = (token: string, hash: string) => openWithStorage(session, hash, { token });
@@ -40,9 +35,9 @@ afterAll(() => session?.close());
 
 describe('a new member at the order confirmation', () => {
   let token: string;
-  const buy = () => shown('page-buy');
-  const chooser = () => shown('page-address');
-  const form = () => shown('page-add-address');
+  const buy = () => topPage(page, 'page-buy');
+  const chooser = () => topPage(page, 'page-address');
+  const form = () => topPage(page, 'page-add-address');
 
   beforeAll(async () => {
     token = issueToken(session.demo.state, { mobile: NEW_MEMBER });
@@ -51,29 +46,31 @@ describe('a new member at the order confirmation', () => {
 
   it('is sent to the chooser once; leaving it without an address shows "请选择地址" and the way back stays open', async () => {
     await openAs(token, '#/CartPage');
-    await shown('page-cart').locator('.order').click();
+    await topPage(page, 'page-cart').locator('.order').click();
     await chooser().locator('address-empty').waitFor();
-    await loadingGone();
-    await settled();
+    await loadingGone(page);
+    await settled(page);
     await session.screenshot('addresses-chooser-empty');
     await chooser().locator('ion-back-button').click();
     await page.locator('page-address').waitFor({ state: 'detached' });
     await buy().waitFor();
-    await loadingGone();
-    await page.waitForTimeout(400);
+    // Back on the confirmation, which loads again: once that has been answered and the screen is
+    // still, the chooser has not been pushed a second time.
+    await loadingGone(page);
+    await settled(page);
     expect(await page.locator('page-address').count()).toBe(0);
     expect(await buy().locator('.address .line').textContent()).toBe('请选择地址');
-    await settled();
+    await settled(page);
     await session.screenshot('addresses-buy-no-address');
     await buy().locator('ion-back-button').click();
-    await shown('page-cart').waitFor();
+    await topPage(page, 'page-cart').waitFor();
     await page.locator('page-buy').waitFor({ state: 'detached' });
   });
 
   it('adds an address from the chooser with the region picker; a refused save keeps the form and what was typed', async () => {
-    await shown('page-cart').locator('.order').click();
+    await topPage(page, 'page-cart').locator('.order').click();
     await chooser().locator('address-empty').waitFor();
-    await loadingGone();
+    await loadingGone(page);
     await chooser().locator('ion-footer').click();
     await form().waitFor();
     expect(await form().locator('.region-text').textContent()).toBe('北京市-市辖区-东城区');
@@ -82,12 +79,12 @@ describe('a new member at the order confirmation', () => {
     await form().locator('ion-item.region').click();
     const sheet = page.locator('ion-modal.region-sheet');
     await sheet.locator('ion-picker-column').first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page); // the sheet has slid in
     await pick(sheet, 0, '浙江省');
     await pick(sheet, 1, '杭州市');
     await pick(sheet, 2, '西湖区');
     expect(await sheet.locator('ion-picker-column').nth(1).locator('ion-picker-column-option').first().textContent()).toBe('杭州市');
-    await settled();
+    await settled(page);
     await session.screenshot('addresses-region-picker');
     await sheet.locator('ion-button.done').click();
     await sheet.waitFor({ state: 'hidden' });
@@ -98,9 +95,9 @@ describe('a new member at the order confirmation', () => {
     await form().locator('ion-input.mobile input').fill(NEW_MEMBER);
     session.demo.knobs.failing.add('/member/address');
     await form().locator('ion-footer').click();
-    await toast('服务暂不可用，请稍后再试').waitFor();
-    await loadingGone();
-    await settled();
+    await toast(page, '服务暂不可用，请稍后再试').waitFor();
+    await loadingGone(page);
+    await settled(page);
     await session.screenshot('addresses-save-refused');
     expect(await form().locator('ion-input.street input').inputValue()).toBe('文三路 90 号');
     expect(await form().locator('ion-input.receiver input').inputValue()).toBe('陈茶');
@@ -115,35 +112,35 @@ describe('a new member at the order confirmation', () => {
     ]);
     // The member's first address is the default: shown, dimmed, in the chooser.
     await expect.poll(() => chooser().locator('.row.current .where').textContent()).toBe('浙江省-杭州市-西湖区文三路 90 号');
-    await loadingGone();
-    await settled();
+    await loadingGone(page);
+    await settled(page);
     await session.screenshot('addresses-chooser-added');
     await chooser().locator('ion-back-button').click();
     await expect.poll(() => buy().locator('.address .line').textContent()).toBe('浙江省-杭州市-西湖区文三路 90 号');
-    await loadingGone();
-    await settled();
+    await loadingGone(page);
+    await settled(page);
     await session.screenshot('addresses-buy-with-address');
     expect(session.pageErrors).toEqual([]);
   });
 });
 
 describe("the demo member's address book", () => {
-  const book = () => shown('page-addresslist');
-  const form = () => shown('page-add-address');
+  const book = () => topPage(page, 'page-addresslist');
+  const form = () => topPage(page, 'page-add-address');
 
   it('lists the addresses with the default marked, and edits one keeping its id', async () => {
     await openAs(demoMemberToken(session.demo.state), '#/AddresslistPage');
     await expect.poll(() => book().locator('.row').count()).toBe(3);
     expect(await book().locator('.member-name').allTextContents()).toEqual(['林晓', '林晓', '林妈妈']);
     expect(await book().locator('.badge').count()).toBe(1);
-    await settled();
+    await settled(page);
     await session.screenshot('addresses-book');
 
     await book().locator('.row').nth(2).locator('.edit').click();
     await form().waitFor();
     expect(await form().locator('.region-text').textContent()).toBe('浙江省-宁波市-海曙区');
     expect(await form().locator('ion-input.receiver input').inputValue()).toBe('林妈妈');
-    await settled();
+    await settled(page);
     await session.screenshot('addresses-edit');
     await form().locator('ion-input.street input').fill('中山西路 99 号');
     await form().locator('ion-footer').click();
@@ -157,7 +154,7 @@ describe("the demo member's address book", () => {
     const confirm = page.locator('ion-alert');
     await confirm.getByText('确定删除改地址').waitFor();
     await confirm.getByRole('button', { name: '确定' }).click();
-    await toast('删除地址成功！').waitFor();
+    await toast(page, '删除地址成功！').waitFor();
     await expect.poll(() => book().locator('.row').count()).toBe(2);
     expect(memberShop(session.demo.state, 'demo').addresses.map((a) => a.id)).toEqual([101, 102]);
   });

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { expectAlert, openAppAt } from './support/app-screen';
+import { atRest, loadingGone } from './support/activity';
+import { answerConfirm, expectAlert, openAppAt, restingShot, scrollToBottom, toast } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -22,36 +23,21 @@ const orderList = () => page.locator('page-myorder');
 const detail = () => page.locator('page-order-detail');
 const orders = () => orderList().locator('section.order');
 const order = (orderSn: string) => orders().filter({ hasText: `订单编号: ${orderSn}` });
-const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-/** Every loading indicator has closed (they fade out after the reply). */
-const loadingGone = () => page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 const shop = () => memberShop(session.demo.state, 'demo');
 const orderSn = (id: number) => shop().orders.find((o) => o.id === id)!.orderSn;
 const stateOf = (id: number) => shop().orders.find((o) => o.id === id)!.orderState;
 
-/** A screenshot once the loading indicators have gone and overlays have finished their entrance. */
-async function shot(name: string): Promise<void> {
-  await loadingGone();
-  await page.waitForTimeout(400);
-  await session.screenshot(name);
-}
+const shot = (name: string) => restingShot(session, name);
 
 async function tabTo(label: string): Promise<void> {
   await orderList().locator('.order-tab').getByText(label, { exact: true }).click();
   await expect.poll(() => orderList().locator('.order-tab.active').textContent()).toContain(label);
-  await loadingGone();
+  await atRest(page);
 }
 
-/** Taps "确定" (or "取消") in the confirmation showing that question. */
-async function answerConfirm(question: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await expect.poll(() => alert.locator('.alert-message').textContent()).toBe(question);
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
+/** How many of these are shown once the list's load has been answered and drawn. */
 async function sectionsShown(list: Locator): Promise<number> {
-  await loadingGone();
+  await atRest(page);
   return list.count();
 }
 
@@ -67,7 +53,7 @@ describe('the order list', () => {
     await tabTo('待付款');
     expect(await sectionsShown(orders())).toBe(1);
     const unpaid = order(orderSn(9001));
-    expect(await unpaid.locator('.order-line')).toBeTruthy();
+    expect(await unpaid.count()).toBe(1);
     expect(await unpaid.locator('.order-line').count()).toBe(2);
     expect((await unpaid.locator('.pay-row').innerText()).replace(/\s+/g, ' ')).toContain('应付: ¥');
     await shot('orders-list-unpaid');
@@ -96,7 +82,7 @@ describe('the order list', () => {
     await order(orderSn(9001)).getByText('取消订单', { exact: true }).click();
     await page.locator('ion-alert .alert-message').waitFor();
     await shot('orders-cancel-confirm');
-    await answerConfirm('是否取消此订单？');
+    await answerConfirm(page, '是否取消此订单？');
     await orderList().locator('.no-orders').getByText('还没有任何订单呢').waitFor();
     expect(stateOf(9001)).toBe(6);
     await shot('orders-cancelled');
@@ -109,7 +95,7 @@ describe('the order list', () => {
     const shipped = order(orderSn(9004));
     await shipped.getByText('订单详情', { exact: true }).first().click();
     await detail().locator('.logistics').getByText('快递单号：SF1408236795').waitFor();
-    await loadingGone();
+    await loadingGone(page);
     await expect.poll(() => new URL(page.url()).hash).toBe('#/OrderDetailPage/9004');
     expect(await detail().locator('.state-text').allTextContents()).toEqual(['已发货', '已发货']);
     expect(await detail().locator('.line-head button').count()).toBe(0);
@@ -124,7 +110,7 @@ describe('the order list', () => {
     await detail().locator('ion-back-button').click();
     await detail().waitFor({ state: 'detached' });
     await shipped.getByText('确认收货', { exact: true }).nth(1).click();
-    await toast('收货成功!').waitFor();
+    await toast(page, '收货成功!').waitFor();
     await shot('orders-received');
     await orderList().locator('.no-orders').waitFor();
     expect(stateOf(9004)).toBe(5);
@@ -142,11 +128,11 @@ describe('the order list', () => {
     await orders().first().waitFor();
     expect(await sectionsShown(orders())).toBe(20);
     const content = orderList().locator('ion-content');
-    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await scrollToBottom(content);
     await expect.poll(() => orders().count()).toBe(total);
-    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await scrollToBottom(content);
     await orderList().locator('.list-end').getByText('已经到底了').waitFor();
-    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await scrollToBottom(content);
     await shot('orders-list-end');
     const ids = await orders().locator('.order-sn').allTextContents();
     expect(new Set(ids).size).toBe(total);
@@ -160,7 +146,7 @@ describe('returns and exchanges', () => {
     expect(await detail().locator('.line-head').first().locator('button').allTextContents()).toEqual(['申请退货', '申请换货']);
     await shot('orders-detail-completed');
     await detail().locator('.line-head').nth(1).getByText('申请退货', { exact: true }).click();
-    await answerConfirm('确认是否退货？');
+    await answerConfirm(page, '确认是否退货？');
     const form = page.locator('page-goodsback');
     await form.locator('ion-textarea textarea').waitFor();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/GoodsbackPage');
@@ -182,7 +168,7 @@ describe('returns and exchanges', () => {
     await form.locator('ion-textarea textarea').fill('茶叶有受潮的味道，申请退货。');
     await shot('orders-return-form');
     await form.getByRole('button', { name: '提交' }).click();
-    await toast('已提交信息！').waitFor();
+    await toast(page, '已提交信息！').waitFor();
     await form.waitFor({ state: 'detached' });
     const request = shop().afterSales.find((r) => r.orderId === 9005);
     expect(request).toMatchObject({ kind: 'back', orderProductId: 900502, question: '茶叶有受潮的味道，申请退货。' });
@@ -206,8 +192,8 @@ describe('returns and exchanges', () => {
     // The line now has a request: asking again is answered by the back office.
     await openAt('#/MyorderPage/5');
     await order(orderSn(9005)).getByText('申请换货', { exact: true }).nth(1).click();
-    await answerConfirm('确认是否换货？');
-    await toast('该订单已处于退换货状态！').waitFor();
+    await answerConfirm(page, '确认是否换货？');
+    await toast(page, '该订单已处于退换货状态！').waitFor();
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { openAppAt, openOptionChooser, tapOption } from './support/app-screen';
+import { loadingGone } from './support/activity';
+import { isApi, openAppAt, openOptionChooser, restingShot, scrollToBottom, tapOption, toast, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -15,32 +16,19 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-/** What the tests use of Ionic's content element (the browser tests are typed without Ionic's element types). */
-type ScrollableContent = HTMLElement & { scrollToBottom(duration: number): Promise<void> };
-
-const isApi = (path: string) => (response: Response) => new URL(response.url()).pathname === `/h5frontapi${path}`;
 const shop = () => memberShop(session.demo.state, DEMO_MOBILE);
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-const loadingGone = () => page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 /** Opens the app afresh at the address with the demo member logged in. */
 const openAt = (hash: string) => openAppAt(session, hash, { token, phone: DEMO_MOBILE });
 
-/** A screenshot once the loading indicators have gone and overlays have finished their entrance. */
-async function shot(name: string): Promise<void> {
-  await loadingGone();
-  await page.waitForTimeout(400);
-  await session.screenshot(name);
-}
+const shot = (name: string) => restingShot(session, name);
 
 /** Opens the mall and waits for its items. */
 async function openMall(): Promise<Locator> {
   const loaded = page.waitForResponse(isApi('/jifen'));
   await openAt('#/IntegralMallPage');
   await loaded;
-  const mall = shown('page-integral-mall');
+  const mall = topPage(page, 'page-integral-mall');
   await mall.locator('.item').first().waitFor();
   return mall;
 }
@@ -50,7 +38,7 @@ async function openItem(id: number): Promise<Locator> {
   const loaded = page.waitForResponse(isApi(`/jifen/${id}`));
   await openAt(`#/InteProductPage/${id}`);
   await loaded;
-  const item = shown('page-inte-product');
+  const item = topPage(page, 'page-inte-product');
   await item.locator('.item-name').waitFor();
   return item;
 }
@@ -60,7 +48,7 @@ const openChooser = (item: Locator) => openOptionChooser(page, item.locator('.re
 
 async function tapChip(chooser: Locator, name: string): Promise<void> {
   await tapOption(page, chooser, name);
-  await loadingGone();
+  await loadingGone(page);
 }
 
 describe('the points mall', () => {
@@ -76,7 +64,7 @@ describe('the points mall', () => {
 
     const reloaded = page.waitForResponse(isApi('/jifen'));
     await mall.locator('.sign').click();
-    await toast('签到成功！').waitFor();
+    await toast(page, '签到成功！').waitFor();
     await reloaded;
     await expect.poll(() => mall.locator('.balance').textContent()).toBe('你的可用积分: 2690');
     expect((await mall.locator('.sign').innerText()).trim()).toBe('已签到');
@@ -84,12 +72,12 @@ describe('the points mall', () => {
     await shot('points-mall-signed');
 
     await mall.locator('.sign').click();
-    await toast('今天已经签到过了，明天再来吧').waitFor();
+    await toast(page, '今天已经签到过了，明天再来吧').waitFor();
     expect(shop().profile.integral).toBe(2690);
     expect(shop().ledger.filter((entry) => entry.optDes === '每日签到' && entry.createTime > Date.now() - 3_600_000)).toHaveLength(1);
 
     await mall.locator('page-tab-strip .tab').getByText('价格', { exact: true }).click();
-    await loadingGone();
+    await loadingGone(page);
     expect(await mall.locator('.item-name').allTextContents()).toEqual(['棉麻茶巾', '龙井体验装', '茶宠·金蟾', '青瓷茶具']);
     expect(session.pageErrors).toEqual([]);
   });
@@ -100,7 +88,7 @@ describe('the points mall', () => {
     const loaded = page.waitForResponse(isApi('/member/integral'));
     await mall.locator('.ledger').click();
     await loaded;
-    const ledger = shown('page-integral');
+    const ledger = topPage(page, 'page-integral');
     await ledger.locator('.line').first().waitFor();
     expect((await ledger.locator('.balance').innerText()).trim()).toBe('我的积分：2690');
     const total = shop().ledger.length;
@@ -115,7 +103,7 @@ describe('the points mall', () => {
     await shot('points-ledger');
 
     for (const shownLines of [30, total]) {
-      await ledger.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToBottom(0));
+      await scrollToBottom(ledger.locator('ion-content'));
       await expect.poll(() => ledger.locator('.line').count()).toBe(shownLines);
     }
     await expect.poll(() => ledger.locator('ion-infinite-scroll').count()).toBe(0);
@@ -130,25 +118,24 @@ describe('a redemption', () => {
     const opened = page.waitForResponse(isApi('/jifen/701'));
     await mall.locator('.item').first().click();
     await opened;
-    const item = shown('page-inte-product');
+    const item = topPage(page, 'page-inte-product');
     await item.locator('.item-name', { hasText: '茶宠·金蟾' }).waitFor();
     expect(await item.locator('.item-price').textContent()).toBe('积分:800');
     await item.locator('.comment-count').waitFor();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/InteProductPage/701');
     expect(await page.evaluate(() => localStorage.getItem('inte_id'))).toBe('701');
     await shot('points-product');
-    await item.locator('ion-content').evaluate((content) => (content as ScrollableContent).scrollToBottom(0));
-    await page.waitForTimeout(300);
+    await scrollToBottom(item.locator('ion-content'));
     expect(await item.locator('.description-html').textContent()).toContain('紫砂与青瓷两种材质');
     await shot('points-product-description');
 
     const chooser = await openChooser(item);
     await chooser.locator('.redeem').click();
-    await toast('请选择完整的规格！').waitFor();
+    await toast(page, '请选择完整的规格！').waitFor();
     await tapChip(chooser, '青瓷');
-    await toast('请选择完整的规格').waitFor();
+    await toast(page, '请选择完整的规格').waitFor();
     await tapChip(chooser, '大号');
-    await toast('抱歉,当前规格库存数量不足,请重新选择！').waitFor();
+    await toast(page, '抱歉,当前规格库存数量不足,请重新选择！').waitFor();
     await tapChip(chooser, '紫砂');
     await tapChip(chooser, '小号');
     expect(await chooser.locator('.summary-chosen').textContent()).toBe('已选择: 紫砂、小号、');
@@ -159,7 +146,7 @@ describe('a redemption', () => {
     const checkedOut = page.waitForResponse((response) => response.url().includes('/h5frontapi/order/jifen-3031-30311-3-701-1'));
     await chooser.locator('.redeem').click();
     await checkedOut;
-    const checkout = shown('page-inte-buy');
+    const checkout = topPage(page, 'page-inte-buy');
     await checkout.locator('.address-line').waitFor();
     await page.locator('page-inte-parameter').waitFor({ state: 'detached' });
     expect(await item.locator('.spec-row').innerText()).toContain('规格: 紫砂、小号、');
@@ -170,10 +157,10 @@ describe('a redemption', () => {
 
     // Another address on the way: the chooser makes it the default, and the checkout shows it once it is back.
     await checkout.locator('.address').click();
-    const addressChooser = shown('page-address');
+    const addressChooser = topPage(page, 'page-address');
     const other = addressChooser.locator('.row').filter({ hasText: '北京市-市辖区-东城区东长安街 1 号' });
     await other.waitFor();
-    await loadingGone();
+    await loadingGone(page);
     const reread = page.waitForResponse(isApi('/order/info'));
     await other.click();
     await reread;
@@ -189,19 +176,19 @@ describe('a redemption', () => {
     const redeemed = page.waitForResponse(isApi('/order/ordercommitforintegral'));
     await checkout.locator('.commit').dblclick();
     await redeemed;
-    await toast('恭喜,兑换成功！请到订单中心查看详情').waitFor();
+    await toast(page, '恭喜,兑换成功！请到订单中心查看详情').waitFor();
     await page.locator('page-inte-buy').waitFor({ state: 'detached' });
     expect(commits).toHaveLength(1);
     expect(commits[0]).toMatch(/^addressId=102&/);
     expect(shop().orders).toHaveLength(orders + 1);
     expect(shop().orders[0]).toMatchObject({ orderState: 3, addressAll: '北京市-市辖区-东城区', integral: 800 });
     expect(shop().profile.integral).toBe(1890);
-    await shown('page-inte-product').locator('.item-name').waitFor();
+    await topPage(page, 'page-inte-product').locator('.item-name').waitFor();
 
     const mallAgain = await openMall();
     await expect.poll(() => mallAgain.locator('.balance').textContent()).toBe('你的可用积分: 1890');
     await openAt('#/MyorderPage/0');
-    const newest = shown('page-myorder').locator('section.order').first();
+    const newest = topPage(page, 'page-myorder').locator('section.order').first();
     await newest.waitFor();
     expect(await newest.locator('.order-sn').textContent()).toBe(`订单编号: ${shop().orders[0].orderSn}`);
     expect(await newest.locator('.line-name').textContent()).toBe('茶宠·金蟾');
@@ -218,7 +205,7 @@ describe('a redemption', () => {
     const refused = page.waitForResponse((response) => response.url().includes('/h5frontapi/order/jifen-'));
     await chooser.locator('.redeem').click();
     await refused;
-    await toast(`积分不足，还差${20000 - balance}积分`).waitFor();
+    await toast(page, `积分不足，还差${20000 - balance}积分`).waitFor();
     expect(await page.locator('page-inte-parameter').count()).toBe(1);
     expect(await page.locator('page-inte-buy').count()).toBe(0);
     await shot('points-too-few');

@@ -1,7 +1,8 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memberShop, shipDemoOrder } from '../demo-backoffice/test-support';
-import { pictureLoaded } from './support/app-screen';
+import { loadingGone, settled } from './support/activity';
+import { answerConfirm, isApi, pictureLoaded, restingShot, startOverlayGone, toast, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // The whole road of a shopper who comes from a share link, through the screens only: a guest
@@ -18,33 +19,11 @@ let page: Page;
 /** The order the road places, once placed. */
 let orderSn = '';
 
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-/** Every loading indicator has closed (one that a later one replaced closes by its own time limit). */
-const loadingGone = () => expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-/** Page transitions and overlays have finished moving. */
-const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const shop = () => memberShop(session.demo.state, SHOPPER);
 const placed = () => shop().orders.find((o) => o.orderSn === orderSn)!;
 const hash = () => new URL(page.url()).hash;
 
-const isApi = (path: string) => (response: Response) => new URL(response.url()).pathname === `/h5frontapi${path}`;
-
-/** A screenshot of the screen once it has come to rest. */
-async function shot(name: string): Promise<void> {
-  await loadingGone();
-  await settled();
-  await session.screenshot(name);
-}
-
-/** Taps "确定" in the confirmation asking that question. */
-async function confirm(question: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await expect.poll(() => alert.locator('.alert-message').textContent()).toBe(question);
-  await alert.getByRole('button', { name: '确定' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
+const shot = (name: string) => restingShot(session, name);
 
 beforeAll(async () => {
   session = await openDemoPage({ open: false });
@@ -53,23 +32,23 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 describe('the shopping road', () => {
-  const product = () => shown('page-product');
+  const product = () => topPage(page, 'page-product');
   const chooser = () => page.locator('page-product-parameter');
-  const orderList = () => shown('page-myorder');
+  const orderList = () => topPage(page, 'page-myorder');
   const listed = () => orderList().locator('section.order').filter({ hasText: `订单编号: ${orderSn}` });
 
   async function tapChip(name: string): Promise<void> {
     const resolved = page.waitForResponse(isApi('/goodsInfo'));
     await chooser().locator('.spec-chip').getByText(name, { exact: true }).click();
     await resolved;
-    await loadingGone();
+    await loadingGone(page);
   }
 
   it('a guest opens a product from its share address and chooses an option', async () => {
     const loaded = page.waitForResponse(isApi('/product/3001'));
     await page.goto(`${session.demo.url}#/ProductPage/3001`);
     await loaded;
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
+    await startOverlayGone(page);
     await product().locator('.product-title', { hasText: '西湖龙井' }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await expect(product().locator('.product-price').innerText()).resolves.toBe('¥268.00');
@@ -78,7 +57,7 @@ describe('the shopping road', () => {
 
     await product().locator('.add-cart').click();
     await chooser().locator('.spec-chip').first().waitFor();
-    await settled();
+    await settled(page);
     expect(await chooser().locator('.spec-row').count()).toBe(2);
     await tapChip('雨前一级');
     await tapChip('100g');
@@ -94,7 +73,7 @@ describe('the shopping road', () => {
     await chooser().locator('.add-cart').click();
     const login = page.locator('ion-modal page-login');
     await login.locator('ion-title', { hasText: '手机验证码登录' }).waitFor();
-    await settled();
+    await settled(page);
     expect(shop().cart).toEqual([]);
 
     await login.locator('ion-input[placeholder="手机号"] input').fill(SHOPPER);
@@ -126,9 +105,9 @@ describe('the shopping road', () => {
     await shot('road-product-in-cart');
 
     await product().locator('.cart').click();
-    const cart = shown('page-cart');
+    const cart = topPage(page, 'page-cart');
     await cart.locator('.entry').first().waitFor();
-    await loadingGone();
+    await loadingGone(page);
     expect(await cart.locator('.entry .name').allTextContents()).toEqual(['西湖龙井']);
     expect(await cart.locator('.entry').first().innerText()).toContain('等级：雨前一级，净含量：100g');
     expect(await cart.locator('.entry .count').inputValue()).toBe('2');
@@ -137,14 +116,14 @@ describe('the shopping road', () => {
   });
 
   it('"下单" sends a shopper without an address to the chooser, where they add one; the confirmation shows it', async () => {
-    await shown('page-cart').locator('.order').click();
-    const addresses = shown('page-address');
+    await topPage(page, 'page-cart').locator('.order').click();
+    const addresses = topPage(page, 'page-address');
     await addresses.locator('address-empty').waitFor();
     await shot('road-address-none');
     await addresses.locator('ion-footer').click();
-    const form = shown('page-add-address');
+    const form = topPage(page, 'page-add-address');
     await form.locator('ion-input.street input').waitFor();
-    await loadingGone();
+    await loadingGone(page);
     expect(await form.locator('.region-text').textContent()).toBe('北京市-市辖区-东城区');
     await form.locator('ion-input.street input').fill('东华门大街 8 号');
     await form.locator('ion-input.receiver input').fill('周小茶');
@@ -159,9 +138,9 @@ describe('the shopping road', () => {
     await addresses.locator('ion-back-button').click();
     await page.locator('page-address').waitFor({ state: 'detached' });
 
-    const buy = shown('page-buy');
+    const buy = topPage(page, 'page-buy');
     await expect.poll(() => buy.locator('.address .line').textContent()).toBe('北京市-市辖区-东城区东华门大街 8 号');
-    await loadingGone();
+    await loadingGone(page);
     expect(await buy.locator('.address .mobile').textContent()).toBe(SHOPPER);
     expect(await buy.locator('.goods .name').allTextContents()).toEqual(['西湖龙井\u00a0x2']);
     expect(await buy.locator('.goods .spec').allTextContents()).toEqual(['等级：雨前一级，净含量：100g']);
@@ -173,8 +152,8 @@ describe('the shopping road', () => {
   });
 
   it('pays through the demo Alipay and comes back to the order list, where the order waits to be shipped', async () => {
-    await shown('page-buy').locator('.pay').click();
-    const pay = shown('page-pay');
+    await topPage(page, 'page-buy').locator('.pay').click();
+    const pay = topPage(page, 'page-pay');
     await pay.locator('pay-channel-rows .row').first().waitFor();
     expect(shop().orders).toHaveLength(1);
     orderSn = shop().orders[0].orderSn;
@@ -191,12 +170,12 @@ describe('the shopping road', () => {
     await page.getByRole('link', { name: '查看我的订单' }).click();
 
     await listed().waitFor();
-    await loadingGone();
+    await loadingGone(page);
     expect(hash()).toBe('#/MyorderPage/0');
     expect(await orderList().locator('section.order').count()).toBe(1);
     await orderList().locator('.order-tab').getByText('待发货', { exact: true }).click();
     await expect.poll(() => orderList().locator('.order-tab.active').textContent()).toContain('待发货');
-    await loadingGone();
+    await loadingGone(page);
     await listed().waitFor();
     expect(await listed().locator('.line-name').allTextContents()).toEqual(['西湖龙井']);
     expect(await listed().locator('.line-price').innerText()).toMatch(/^￥318\.00\s*x2$/);
@@ -205,9 +184,9 @@ describe('the shopping road', () => {
     await shot('road-orders-to-ship');
 
     await listed().getByText('订单详情', { exact: true }).click();
-    const detail = shown('page-order-detail');
+    const detail = topPage(page, 'page-order-detail');
     await detail.locator('.state-text').first().getByText('待发货').waitFor();
-    await loadingGone();
+    await loadingGone(page);
     expect(await detail.locator('.address-text').textContent()).toBe('北京市-市辖区-东城区东华门大街 8 号');
     expect((await detail.locator('.payment p').allTextContents()).slice(0, 2)).toEqual(['支付方式：支付宝', '支付状态已付款']);
     expect(await detail.locator('.payment .total').textContent()).toBe('应付合计：¥ 606.00');
@@ -220,11 +199,11 @@ describe('the shopping road', () => {
     shipDemoOrder(session.demo.state, orderSn, '顺丰速运', 'SF2024000001');
     await orderList().locator('.order-tab').getByText('已发货', { exact: true }).click();
     await expect.poll(() => orderList().locator('.order-tab.active').textContent()).toContain('已发货');
-    await loadingGone();
+    await loadingGone(page);
     await listed().getByText('确认收货', { exact: true }).waitFor();
     await shot('road-orders-shipped');
     await listed().getByText('确认收货', { exact: true }).click();
-    await toast('收货成功!').waitFor();
+    await toast(page, '收货成功!').waitFor();
     expect(placed().orderState).toBe(5);
     // The list goes back to its entry tab, where the completed order offers a return.
     await expect.poll(() => orderList().locator('.order-tab.active').textContent()).toContain('全 部');
@@ -234,28 +213,28 @@ describe('the shopping road', () => {
 
   it('requests a return of the goods and finds it under "我的退货"', async () => {
     await listed().getByText('申请退货', { exact: true }).click();
-    await confirm('确认是否退货？');
-    const form = shown('page-goodsback');
+    await answerConfirm(page, '确认是否退货？');
+    const form = topPage(page, 'page-goodsback');
     await form.locator('ion-textarea textarea').waitFor();
-    await loadingGone();
+    await loadingGone(page);
     await form.locator('ion-textarea textarea').fill('收到的茶叶包装破损，申请退货。');
     await shot('road-return-form');
     await form.getByRole('button', { name: '提交' }).click();
-    await toast('已提交信息！').waitFor();
+    await toast(page, '已提交信息！').waitFor();
     await page.locator('page-goodsback').waitFor({ state: 'detached' });
     expect(shop().afterSales).toMatchObject([{ kind: 'back', orderId: placed().id, question: '收到的茶叶包装破损，申请退货。' }]);
 
     // From the order list back to the home page, and through its "会员专享" to the member centre.
     await orderList().locator('ion-back-button').click();
     await page.locator('page-myorder').waitFor({ state: 'detached' });
-    await shown('page-home').locator('.dl-button', { hasText: '会员专享' }).click();
-    const centre = shown('page-vipcenter');
+    await topPage(page, 'page-home').locator('.dl-button', { hasText: '会员专享' }).click();
+    const centre = topPage(page, 'page-vipcenter');
     await expect.poll(() => centre.locator('.member .name').textContent()).toBe(`茶友${SHOPPER.slice(-4)}\u00a0(积分: 0)`);
     await shot('road-member-centre');
     await centre.locator('.tile').filter({ hasText: '我的退/换货' }).click();
-    const requests = shown('page-exchange');
+    const requests = topPage(page, 'page-exchange');
     await requests.locator('section.entry').first().waitFor();
-    await loadingGone();
+    await loadingGone(page);
     expect(await requests.locator('.after-sales-tab.active').textContent()).toContain('我的退货');
     expect(await requests.locator('section.entry').count()).toBe(1);
     const entry = requests.locator('section.entry');

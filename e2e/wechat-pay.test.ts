@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiClient, demoMemberToken, memberShop, payByWeChat } from '../demo-backoffice/test-support';
+import { loadingGone, settled } from './support/activity';
+import { topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // WeChat Pay inside WeChat's browser: the payment page leaves for the demo's WeChat Pay address,
@@ -32,11 +34,6 @@ let page: Page;
 let token: string;
 const topay: string[] = [];
 
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-/** Every loading indicator has closed (one that a later one replaced closes by its own time limit). */
-const loadingGone = () => expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-/** Page transitions and overlays have finished moving (before a screenshot). */
-const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const shop = () => memberShop(session.demo.state, 'demo');
 
 /** Places an unpaid order of one goods through the back office; its pay number. */
@@ -73,10 +70,10 @@ describe('WeChat Pay', () => {
     await page.evaluate((sn) => localStorage.setItem('paySn', JSON.stringify(sn)), paySn);
     await page.goto('about:blank');
     await page.goto(`${session.demo.url}#/PayPage`);
-    const pay = shown('page-pay');
+    const pay = topPage(page, 'page-pay');
     await pay.locator('pay-channel-rows .row').first().waitFor();
     expect(await pay.locator('pay-channel-rows .label').allTextContents()).toEqual(['微信支付']);
-    await settled();
+    await settled(page);
     await session.screenshot('wechat-pay-page');
 
     await pay.locator('ion-footer').click();
@@ -86,8 +83,8 @@ describe('WeChat Pay', () => {
     const result = page.locator('ion-modal page-paysucess');
     await result.locator('.title').waitFor();
     expect(await result.locator('.title').textContent()).toBe('支付成功');
-    await loadingGone();
-    await settled();
+    await loadingGone(page);
+    await settled(page);
     await session.screenshot('wechat-pay-paid');
 
     const ticket = new URLSearchParams(back.hash.slice('#/wxauthorization/'.length)).get('ticket');
@@ -107,7 +104,7 @@ describe('WeChat Pay', () => {
 
     await result.locator('ion-button.back').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await shown('page-home').waitFor();
+    await topPage(page, 'page-home').waitFor();
     expect(await page.locator('page-wxauthorization:not(.ion-page-hidden)').count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
   });
@@ -124,8 +121,8 @@ describe('WeChat Pay', () => {
     await result.locator('.title').waitFor();
     expect(await result.locator('.title').textContent()).toBe('支付失败');
     expect(await bridgeCalls()).toHaveLength(1);
-    await loadingGone();
-    await settled();
+    await loadingGone(page);
+    await settled(page);
     await session.screenshot('wechat-pay-failed');
     expect(shop().orders.filter((o) => o.paySn === paySn).map((o) => o.orderState)).toEqual([1]);
   });
@@ -134,12 +131,14 @@ describe('WeChat Pay', () => {
     const before = topay.length;
     await page.goto('about:blank');
     await page.goto(`${session.demo.url}#/wxauthorization/ticket=abc`);
-    await shown('page-wxauthorization').locator('pay-channel-rows .row').waitFor();
-    await page.waitForTimeout(500);
+    await topPage(page, 'page-wxauthorization').locator('pay-channel-rows .row').waitFor();
+    // Nothing is asked even once WeChat's bridge has announced itself and the page has come to rest.
+    await page.waitForFunction(() => 'WeixinJSBridge' in window);
+    await settled(page);
     expect(topay).toHaveLength(before);
     expect(await page.locator('ion-modal').count()).toBe(0);
-    await loadingGone();
-    await settled();
+    await loadingGone(page);
+    await settled(page);
     await session.screenshot('wechat-pay-return-rows');
   });
 });

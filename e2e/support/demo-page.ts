@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { type DemoBackoffice, type DemoOptions, startDemoBackoffice } from '../../demo-backoffice/server';
 import { DEFAULT_SETTINGS } from '../../src/settings';
+import { followRequests } from './activity';
 import { launchChromium } from './chromium';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('../artifacts', import.meta.url));
@@ -58,6 +59,7 @@ export async function openDemoPage(options: DemoOptions & { open?: boolean } = {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true });
     await keepRequestsLocal(context, demo);
     const page = await context.newPage();
+    followRequests(page);
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     if (open) await page.goto(demo.url);
