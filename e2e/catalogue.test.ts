@@ -1,21 +1,9 @@
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { openAppAt, openOptionChooser, pictureLoaded, tapOption } from './support/app-screen';
+import { loadingGone, nextFrame, scrollSettled, settled } from './support/activity';
+import { isApi, openAppAt, openOptionChooser, pictureLoaded, restingShot, scrollToBottom, scrollToPoint, tapOption, toast, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
-
-const isApi = (path: string) => (response: Response) => {
-  const url = new URL(response.url());
-  return url.pathname === `/h5frontapi${path.split('?')[0]}` && (!path.includes('?') || url.search === `?${path.split('?')[1]}`);
-};
-
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-
-/** Waits for a short message with that text. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast').getByText(text, { exact: true }).waitFor();
-}
 
 describe('catalogue', () => {
   let session: DemoSession;
@@ -33,18 +21,14 @@ describe('catalogue', () => {
   /** Loads the client afresh at that address, as a guest or as the demo member, and waits for the start overlay to go. */
   const openAt = (hash: string, member = false) => openAppAt(session, hash, member ? { token: demoMemberToken(session.demo.state) } : {});
 
-  /** A screenshot once no loading indicator is left on screen. */
-  async function shot(name: string): Promise<void> {
-    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
-    await session.screenshot(name);
-  }
+  const shot = (name: string) => restingShot(session, name);
 
   /** Opens a product from its share address and waits for its title. */
   async function openProduct(id: number, member = false): Promise<Locator> {
     const loaded = page.waitForResponse(isApi(`/product/${id}`));
     await openAt(`#/ProductPage/${id}`, member);
     await loaded;
-    const product = shown(page, 'page-product');
+    const product = topPage(page, 'page-product');
     await product.locator('.product-title, .off-sale').first().waitFor();
     return product;
   }
@@ -69,14 +53,15 @@ describe('catalogue', () => {
     expect(new URL(page.url()).hash).toBe('#/ProductPage/3001');
     expect(await page.evaluate(() => localStorage.getItem('proid'))).toBe('3001');
     await shot('catalogue-product');
-    await product.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 560));
-    await page.waitForTimeout(300);
+    await scrollToPoint(product.locator('ion-content'), 0, 560);
     await shot('catalogue-product-description');
     expect(session.pageErrors).toEqual([]);
   });
 
   it('the pictures swipe one at a time and snap in place, the pager following; the last does not loop round', async () => {
     const product = await openProduct(3001);
+    // A finger moves the pictures once the page has come to rest (not while it slides in).
+    await settled(page);
     const track = product.locator('.pc-track');
     const box = (await track.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
@@ -89,33 +74,28 @@ describe('catalogue', () => {
       await touch('touchStart', from);
       for (let step = 1; step <= 12; step++) {
         await touch('touchMove', Math.round(from + (dx * step) / 12));
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
-      await page.waitForTimeout(100);
+      // The finger rests until the pictures have followed it, then lifts without a fling.
+      await scrollSettled(track);
       await touch('touchEnd', from + dx);
     };
     /** Where the track settles, in pictures, and the current bullet, once it has stopped moving. */
-    const settled = async () => {
-      let last = -1;
-      for (;;) {
-        await page.waitForTimeout(150);
-        const left = await track.evaluate((el) => el.scrollLeft);
-        if (left === last) break;
-        last = left;
-      }
+    const restingPlace = async () => {
+      const { left: last } = await scrollSettled(track);
       const bullets = await product.locator('.pc-pager-bullet').evaluateAll((all) => all.map((b) => b.classList.contains('pc-pager-active')));
       return { at: last / box.width, current: bullets.indexOf(true), marked: bullets.filter(Boolean).length };
     };
-    expect(await settled()).toEqual({ at: 0, current: 0, marked: 1 });
+    expect(await restingPlace()).toEqual({ at: 0, current: 0, marked: 1 });
     await swipe(-box.width * 0.6);
-    expect(await settled()).toEqual({ at: 1, current: 1, marked: 1 });
+    expect(await restingPlace()).toEqual({ at: 1, current: 1, marked: 1 });
     await shot('catalogue-product-second-picture');
     await swipe(-box.width * 0.6);
-    expect(await settled()).toEqual({ at: 2, current: 2, marked: 1 });
+    expect(await restingPlace()).toEqual({ at: 2, current: 2, marked: 1 });
     await swipe(-box.width * 0.6);
-    expect(await settled()).toEqual({ at: 2, current: 2, marked: 1 });
+    expect(await restingPlace()).toEqual({ at: 2, current: 2, marked: 1 });
     await swipe(box.width * 0.6);
-    expect(await settled()).toEqual({ at: 1, current: 1, marked: 1 });
+    expect(await restingPlace()).toEqual({ at: 1, current: 1, marked: 1 });
     await cdp.detach();
     expect(session.pageErrors).toEqual([]);
   });
@@ -127,7 +107,7 @@ describe('catalogue', () => {
     const loaded = page.waitForResponse(isApi('/product/3001'));
     await goods.click();
     await loaded;
-    const product = shown(page, 'page-product');
+    const product = topPage(page, 'page-product');
     await product.locator('.product-title', { hasText: '西湖龙井' }).waitFor();
     await page.waitForFunction(() => location.hash === '#/ProductPage/3001');
     await product.locator('ion-back-button').click();
@@ -152,13 +132,13 @@ describe('catalogue', () => {
 
     await tapChip(chooser, '明前特级');
     await tapChip(chooser, '250g');
-    await toast(page, '抱歉,当前规格库存数量不足,请重新选择！');
+    await toast(page, '抱歉,当前规格库存数量不足,请重新选择！').waitFor();
     await chooser.locator('.summary-price', { hasText: '¥1280.00' }).waitFor();
     await expect(chooser.locator('.summary-stock').innerText()).resolves.toBe('库存: 0');
     await shot('catalogue-chooser-out-of-stock');
     await page.locator('ion-toast').waitFor({ state: 'detached' });
     await chooser.locator('.add-cart').click();
-    await toast(page, '抱歉,库存数量不足哦！');
+    await toast(page, '抱歉,库存数量不足哦！').waitFor();
     expect(memberShop(session.demo.state, DEMO_MOBILE).cart).toEqual([]);
   });
 
@@ -180,7 +160,7 @@ describe('catalogue', () => {
     expect(memberShop(session.demo.state, DEMO_MOBILE).cart.map((line) => [line.goodsId, line.count])).toEqual([[30014, 3]]);
     await shot('catalogue-product-in-cart');
     await product.locator('.cart').click();
-    await shown(page, 'page-cart').waitFor();
+    await topPage(page, 'page-cart').waitFor();
   });
 
   it('"立即购买" adds the goods and lands on the order confirmation', async () => {
@@ -192,14 +172,14 @@ describe('catalogue', () => {
       await resolved;
     }
     await chooser.locator('.buy-now').click();
-    const buy = shown(page, 'page-buy');
+    const buy = topPage(page, 'page-buy');
     await buy.locator('ion-title', { hasText: '填写订单' }).waitFor();
     await page.locator('page-product-parameter').waitFor({ state: 'detached' });
     const cart = memberShop(session.demo.state, DEMO_MOBILE).cart;
     expect(cart.map((line) => [line.productId, line.count, line.checked])).toEqual([[3004, 1, 1]]);
     await page.waitForFunction(() => location.hash === '#/BuyPage');
     await buy.locator('ion-back-button').click();
-    await shown(page, 'page-product').locator('.product-title').waitFor();
+    await topPage(page, 'page-product').locator('.product-title').waitFor();
   });
 
   it('a product not on sale shows its pictures and "该商品已下架！", no information and no footer', async () => {
@@ -227,7 +207,7 @@ describe('catalogue', () => {
     expect((await reloaded).request().headers()['tesvan-token']).not.toBe('');
     await product.locator('.collect ion-icon.collected').waitFor();
     await product.locator('.collect').click();
-    await toast(page, '已取消收藏！');
+    await toast(page, '已取消收藏！').waitFor();
     expect(memberShop(session.demo.state, 'demo').favouriteProducts).not.toContain(3001);
     await product.locator('.collect').click();
     await product.locator('.collect ion-icon.collected').waitFor();
@@ -240,7 +220,7 @@ describe('catalogue', () => {
     await product.locator('.comment-box').click();
     const modal = page.locator('page-evaluation');
     await modal.locator('.comment').first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page); // the modal has slid in
     await expect(modal.locator('.summary-rate').innerText()).resolves.toBe('好评率:98%');
     expect(await modal.locator('.comment').count()).toBe(5);
     expect(await modal.locator('.comment').first().locator('.comment-stars ion-icon').count()).toBe(4);
@@ -258,9 +238,9 @@ describe('catalogue', () => {
     const product = await openProduct(3001, true);
     await expect(product.locator('.delivery-row').innerText()).resolves.toContain('配送：请选择配送地址');
     await product.locator('.delivery-row').click();
-    const chooser = shown(page, 'page-address');
+    const chooser = topPage(page, 'page-address');
     await chooser.locator('.row').nth(2).waitFor();
-    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    await loadingGone(page);
     await chooser.locator('.row', { hasText: '东长安街 1 号' }).click();
     await page.locator('page-address').waitFor({ state: 'detached' });
     await product.locator('.delivery-row', { hasText: '配送：北京市-市辖区-东城区东长安街 1 号' }).waitFor();
@@ -273,7 +253,7 @@ describe('catalogue', () => {
     const tree = page.waitForResponse(isApi('/cate'));
     await openAt('#/CategoryPage');
     await tree;
-    const categories = shown(page, 'page-category');
+    const categories = topPage(page, 'page-category');
     await categories.locator('.cell').first().waitFor();
     expect(await categories.locator('.left-entry').allInnerTexts()).toEqual(['茶叶', '茶器', '茶点礼盒', '会员专区']);
     expect(await categories.locator('.cell').allInnerTexts()).toEqual(['绿茶', '红茶', '乌龙茶', '白茶', '普洱·黑茶', '花茶']);
@@ -286,7 +266,7 @@ describe('catalogue', () => {
     const first = page.waitForResponse(isApi('/cate/11'));
     await categories.locator('.cell', { hasText: '绿茶' }).click();
     await first;
-    const list = shown(page, 'page-category-list');
+    const list = topPage(page, 'page-category-list');
     await list.locator('.product-row').first().waitFor();
     await list.locator('.all-shown', { hasText: '已展示全部商品' }).waitFor();
     const names = () => list.locator('.product-name').allInnerTexts();
@@ -295,13 +275,13 @@ describe('catalogue', () => {
     expect(await pictureLoaded(list.locator('.product-picture').first())).toBe(true);
     await shot('catalogue-category-list');
 
-    /** Taps a sort tab and gives the names and prices shown once its reply is in. */
+    /** Taps a sort tab and gives the names and prices shown once the list shows its reply. */
     const sortBy = async (tab: string, type: number) => {
       const sorted = page.waitForResponse(isApi(`/cate/11?type=${type}`));
       await list.locator('.tab', { hasText: tab }).click();
       await list.locator('.tab.current', { hasText: tab }).waitFor();
-      await sorted;
-      await page.waitForTimeout(100);
+      const reply = (await (await sorted).json()) as { productList: { name1: string }[] };
+      await expect.poll(names).toEqual(reply.productList.map((product) => product.name1));
       const prices = await list.locator('.product-price').allInnerTexts();
       return { names: await names(), prices: prices.map((p) => Number(p.replace('￥', ''))) };
     };
@@ -318,13 +298,13 @@ describe('catalogue', () => {
     const opened = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/h5frontapi/product/'));
     await list.locator('.product-row').first().click();
     await opened;
-    await shown(page, 'page-product').locator('.product-title').waitFor();
+    await topPage(page, 'page-product').locator('.product-title').waitFor();
   });
 
   it('searches from the home page: highlighted names, further pages, and the end of the list', async () => {
     await openAt('');
     await page.locator('page-home .dl-search-icon').first().click();
-    const search = shown(page, 'page-search');
+    const search = topPage(page, 'page-search');
     await search.locator('.search-field').waitFor();
     await search.locator('.no-data', { hasText: '暂无数据' }).waitFor();
     await search.locator('.search-field').fill('茶');
@@ -338,11 +318,14 @@ describe('catalogue', () => {
 
     let pages = 1;
     while (!(await search.locator('.list-end').isVisible())) {
+      const before = await search.locator('.product-row').count();
       const next = page.waitForResponse(isApi(`/searchjson?keyword=%E8%8C%B6&pageNum=${pages + 1}`));
-      await search.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await next;
+      await scrollToBottom(search.locator('ion-content'));
+      const reply = (await (await next).json()) as { data: unknown[] };
       pages++;
-      await page.waitForTimeout(200);
+      // The page's rows are added below the others (and the end of the list shown with the last).
+      await expect.poll(() => search.locator('.product-row').count()).toBe(before + reply.data.length);
+      await settled(page);
       expect(pages).toBeLessThan(10);
     }
     const rows = await search.locator('.product-row').count();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../demo-backoffice/state';
-import { expectAlert, openAppAt } from './support/app-screen';
+import { loadingGone, settled } from './support/activity';
+import { expectAlert, openAppAt, scrollToBottom, toast } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 const MOBILE = '13800138000';
@@ -24,10 +25,6 @@ afterAll(() => session?.close());
 /** Opens the app afresh at the address, as a visitor (nothing stored) or with the given storage. */
 const openAt = (hash: string, stored: Record<string, unknown> = {}) => openAppAt(session, hash, stored);
 
-/** The loading indicator has closed (it fades out after the reply). */
-const loadingGone = () => page.locator('ion-loading').waitFor({ state: 'detached' });
-
-const toast = (text: string) => page.locator('ion-toast').getByText(text, { exact: true });
 
 /** The sign-in of the login modal by SMS code, with the code the demo sent. */
 async function logInBySms(): Promise<void> {
@@ -46,10 +43,6 @@ describe('article detail', () => {
   const article = () => page.locator('page-article-detail');
   const likes = async () => Number(((await article().locator('.article-like p').textContent()) ?? '').replace('点赞', ''));
   const heartColour = () => article().locator('.article-like ion-icon').evaluate((icon) => getComputedStyle(icon).color);
-  const scrollToBottom = () =>
-    article()
-      .locator('ion-content')
-      .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   const likeRequests: string[] = [];
 
   beforeAll(() => {
@@ -69,7 +62,7 @@ describe('article detail', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await likes()).toBe(fixture.collectionCount);
     expect(await heartColour()).toBe('rgb(153, 153, 153)');
-    await loadingGone();
+    await loadingGone(page);
     await session.screenshot('site-content-forms-article-top');
   });
 
@@ -95,7 +88,7 @@ describe('article detail', () => {
     expect(dom.hrefs.filter((href) => /^\s*javascript:/i.test(href))).toEqual([]);
     expect(dom.images).toEqual([true]);
     expect(dialogs).toEqual([]);
-    await scrollToBottom();
+    await scrollToBottom(article().locator('ion-content'));
     await session.screenshot('site-content-forms-article-bottom');
   });
 
@@ -112,12 +105,13 @@ describe('article detail', () => {
     await expect.poll(likes).toBe(before + 1);
     expect(await heartColour()).toBe('rgb(255, 0, 0)');
     expect(session.demo.state.newsLikes.get('501')?.has(MOBILE)).toBe(true);
-    await loadingGone();
-    await scrollToBottom();
+    await loadingGone(page);
+    await scrollToBottom(article().locator('ion-content'));
     await session.screenshot('site-content-forms-article-liked');
 
+    // A red heart does nothing: once the tap has been handled and the page is at rest, no request has gone.
     await article().locator('.article-like ion-icon').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(likeRequests).toHaveLength(2);
     expect(await likes()).toBe(before + 1);
   });
@@ -163,7 +157,7 @@ describe('merchant sign-up', () => {
     await field('地址').fill('杭州市西湖区龙井路 1 号');
     await session.screenshot('site-content-forms-join-filled');
     await join().getByRole('button', { name: '登录' }).click();
-    await toast('提交成功！请稍等客服联系您！').waitFor();
+    await toast(page, '提交成功！请稍等客服联系您！').waitFor();
     await session.screenshot('site-content-forms-join-sent');
     expect(session.demo.state.partners).toEqual([
       { company: '云雾茶业', name: '李经理', phone: '13900139000', email: '', address: '杭州市西湖区龙井路 1 号' },
@@ -212,7 +206,7 @@ describe('feedback', () => {
     await session.screenshot('site-content-forms-feedback-filled');
 
     await feedback().getByRole('button', { name: '提交' }).click();
-    await toast('反馈成功！感谢您的建议！').waitFor();
+    await toast(page, '反馈成功！感谢您的建议！').waitFor();
     await feedback().waitFor({ state: 'detached' });
     expect(new URL(page.url()).hash).toBe('');
     await session.screenshot('site-content-forms-feedback-sent');
@@ -228,7 +222,7 @@ describe('feedback', () => {
     await content().fill('包装很好看');
     await phone().fill('13900139000');
     await feedback().locator('ion-footer').click();
-    await toast('请先登录').waitFor();
+    await toast(page, '请先登录').waitFor();
     expect(await page.locator('page-login').count()).toBe(0);
     expect(await content().inputValue()).toBe('包装很好看');
     expect(session.demo.state.feedbacks).toHaveLength(1);

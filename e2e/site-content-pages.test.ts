@@ -1,8 +1,9 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/settings';
-import { pictureLoaded } from './support/app-screen';
-import { type DemoSession, openDemoPage } from './support/demo-page';
+import { holdClock, loadingGone, settled } from './support/activity';
+import { isApi, pictureLoaded, reopen, startOverlayGone, stored, topPage } from './support/app-screen';
+import { type DemoSession, openDemoPage, openTestPage } from './support/demo-page';
 
 /** An outside page for the frame: served by the test, on a host of its own, over http. */
 const OUTSIDE = 'http://outside.shop-site.example/welcome.html';
@@ -10,17 +11,6 @@ const OUTSIDE_HTML = '<!doctype html><meta charset="utf-8"><body style="font:20p
 /** How long the outside page takes to answer. */
 const OUTSIDE_DELAY_MS = 2500;
 
-const isApi = (path: string) => (response: Response) => new URL(response.url()).pathname === `/h5frontapi${path}`;
-
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : JSON.parse(text);
-  }, key);
-}
 
 /** Whether the first picture of the selector has loaded. */
 const firstPictureLoaded = (page: Page, selector: string) => pictureLoaded(page.locator(selector).first());
@@ -28,12 +18,15 @@ const firstPictureLoaded = (page: Page, selector: string) => pictureLoaded(page.
 describe('site content pages', () => {
   let session: DemoSession;
   let page: Page;
+  /** How many times the outside page has answered. */
+  let outsideAnswers = 0;
 
   beforeAll(async () => {
     session = await openDemoPage({ open: false });
     page = session.page;
     await page.route('http://outside.shop-site.example/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, OUTSIDE_DELAY_MS));
+      outsideAnswers++;
       await route.fulfill({ contentType: 'text/html; charset=utf-8', body: OUTSIDE_HTML });
     });
   });
@@ -41,9 +34,8 @@ describe('site content pages', () => {
 
   /** Loads the client afresh at that address ("#/…", or "" for the site root) and waits for the start overlay to go. */
   async function openAt(hash: string): Promise<void> {
-    await page.goto('about:blank');
-    await page.goto(session.demo.url + hash);
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
+    await reopen(page, session.demo.url + hash);
+    await startOverlayGone(page);
   }
 
   async function setStored(key: string, value: unknown): Promise<void> {
@@ -57,7 +49,7 @@ describe('site content pages', () => {
     const listReply = page.waitForResponse(isApi('/seller'));
     await openAt('#/StoreListPage');
     await listReply;
-    const list = shown(page, 'page-store-list');
+    const list = topPage(page, 'page-store-list');
     await expect(list.locator('ion-title').innerText()).resolves.toBe('店铺列表');
     const cards = list.locator('ion-card');
     await cards.nth(2).waitFor();
@@ -71,7 +63,7 @@ describe('site content pages', () => {
     const sellerReply = page.waitForResponse(isApi('/seller/2'));
     await cards.nth(1).click();
     await sellerReply;
-    const store = shown(page, 'page-store');
+    const store = topPage(page, 'page-store');
     await expect(store.locator('ion-title').innerText()).resolves.toBe('店铺详情');
     await page.waitForFunction(() => location.hash === '#/StorePage/2');
     expect(await stored(page, 'sid')).toBe(2);
@@ -87,7 +79,7 @@ describe('site content pages', () => {
     const sellerReply = page.waitForResponse(isApi('/seller/3'));
     await openAt('#/StorePage/3');
     expect(await (await sellerReply).json()).toMatchObject({ code: 200 });
-    const store = shown(page, 'page-store');
+    const store = topPage(page, 'page-store');
     await expect(store.locator('ion-title').innerText()).resolves.toBe('店铺详情');
     expect(await store.locator('ion-content').innerText()).toBe('');
     expect(await stored(page, 'sid')).toBe('3');
@@ -107,8 +99,14 @@ describe('site content pages', () => {
       await openAt('#/StoreListPage');
       const login = page.locator('ion-modal page-login');
       await login.waitFor();
+      await page.evaluate(() => {
+        const seen = window as unknown as { wentBack?: Promise<void> };
+        seen.wentBack = new Promise((resolve) => addEventListener('popstate', () => resolve(), { once: true }));
+      });
       await page.goBack();
-      await page.waitForTimeout(600);
+      // Once the app has had the back (a popstate) and has come to rest, the modal is still there.
+      await page.evaluate(() => (window as unknown as { wentBack: Promise<void> }).wentBack);
+      await settled(page);
       expect(await page.locator('ion-modal').count()).toBe(1);
       expect(asked).toBe(1);
       await login.locator('ion-input.mobile input').fill(MOBILE);
@@ -117,7 +115,7 @@ describe('site content pages', () => {
       await login.locator('ion-input.code input').fill(session.demo.state.smsCodes.get(MOBILE)!);
       await login.locator('ion-button.submit').first().click();
       await page.locator('ion-modal').waitFor({ state: 'detached' });
-      await shown(page, 'page-store-list').locator('ion-card').first().waitFor();
+      await topPage(page, 'page-store-list').locator('ion-card').first().waitFor();
       expect(asked).toBe(2);
     } finally {
       await page.unroute('**/h5frontapi/seller');
@@ -130,22 +128,24 @@ describe('site content pages', () => {
     const design = page.waitForResponse(isApi('/page/103'));
     await page.locator('.tab-button').nth(2).click();
     await design;
-    await shown(page, 'page-contact').getByText('门店列表', { exact: true }).click();
-    await shown(page, 'page-store-list').locator('ion-card').first().waitFor();
+    await topPage(page, 'page-contact').getByText('门店列表', { exact: true }).click();
+    await topPage(page, 'page-store-list').locator('ion-card').first().waitFor();
     await expect.poll(hash).toBe('#/StoreListPage');
   });
 
   it('shows an outside page in the frame, with no header and a back control to the home page', async () => {
     await setStored('iframeurl', OUTSIDE);
-    const started = Date.now();
+    const answered = outsideAnswers;
+    const indicatorShown = page.locator('ion-loading').waitFor({ state: 'attached' });
     await openAt('#/IframePage');
-    const framePage = shown(page, 'page-iframe');
+    const framePage = topPage(page, 'page-iframe');
     await framePage.waitFor();
     expect(await framePage.locator('ion-header').count()).toBe(0);
     expect(await framePage.locator('#iframecontent').getAttribute('src')).toBe(OUTSIDE);
-    // The loading indicator goes after half a second, before the slow outside page has answered.
-    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: OUTSIDE_DELAY_MS - 500 });
-    expect(Date.now() - started).toBeLessThan(OUTSIDE_DELAY_MS + 2000);
+    // The loading indicator shows, and goes (after half a second) before the slow outside page has answered.
+    await indicatorShown;
+    await loadingGone(page);
+    expect(outsideAnswers).toBe(answered);
     await page.frameLocator('#iframecontent').getByText('外部页面').waitFor();
     const box = await framePage.locator('#iframecontent').boundingBox();
     expect(box).toMatchObject({ x: 0, width: 375 });
@@ -154,7 +154,7 @@ describe('site content pages', () => {
 
     await framePage.locator('.frame-back').click();
     await framePage.waitFor({ state: 'detached' });
-    await shown(page, 'page-home').waitFor();
+    await topPage(page, 'page-home').waitFor();
     expect(await hash()).toBe('');
     expect(session.pageErrors).toEqual([]);
   });
@@ -165,10 +165,12 @@ describe('site content pages', () => {
   ])('refuses a %s address: the frame stays empty', async (_, address) => {
     await setStored('iframeurl', address);
     await openAt('#/IframePage');
-    const frame = shown(page, 'page-iframe').locator('#iframecontent');
+    const frame = topPage(page, 'page-iframe').locator('#iframecontent');
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe('about:blank');
-    await page.waitForTimeout(800);
+    // The frame has loaded what it was given, and the page has come to rest.
+    await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('#iframecontent')?.contentDocument?.readyState === 'complete');
+    await settled(page);
     expect(await page.evaluate(() => (window as { framed?: number }).framed)).toBeUndefined();
     expect(await page.title()).not.toBe('framed');
     expect(await page.frameLocator('#iframecontent').locator('body').innerText()).toBe('');
@@ -179,7 +181,7 @@ describe('site content pages', () => {
   it('shows the not-found page with its picture from the static asset host', async () => {
     const picture = page.waitForResponse((r) => r.url().startsWith(`${DEFAULT_SETTINGS.staticHost}/assets/imgs/404.png`));
     await openAt('#/WrongPage');
-    const wrong = shown(page, 'page-404');
+    const wrong = topPage(page, 'page-404');
     await wrong.getByText('抱歉！您访问的页面不存在...').waitFor();
     // Chromium encodes WebP, so the picture is asked for in that format.
     expect((await picture).url()).toBe(
@@ -194,7 +196,7 @@ describe('site content pages', () => {
     session.demo.knobs.failing.add('/init');
     try {
       await openAt('');
-      const wrong = shown(page, 'page-404');
+      const wrong = topPage(page, 'page-404');
       await wrong.getByText('抱歉！您访问的页面不存在...').waitFor();
       expect(await page.locator('page-tabs').count()).toBe(1);
       expect(await wrong.locator('ion-header, ion-back-button').count()).toBe(0);
@@ -205,36 +207,77 @@ describe('site content pages', () => {
     }
   });
 
-  it('counts down on the welcome page, then shows the tab screen', async () => {
-    await openAt('#/WelcomePage');
-    const welcome = shown(page, 'page-welcome');
-    const badge = welcome.locator('.welcome-badge');
-    await badge.waitFor();
-    const started = Date.now();
-    expect(await firstPictureLoaded(page, 'page-welcome .welcome-picture')).toBe(true);
-    expect(Number(await badge.innerText())).toBeGreaterThanOrEqual(5);
-    await session.screenshot('site-content-welcome');
-    await page.waitForFunction(() => document.querySelector('.welcome-badge')?.textContent?.trim() === '3');
-    await welcome.waitFor({ state: 'detached', timeout: 8000 });
-    expect(Date.now() - started).toBeGreaterThan(3500);
-    await shown(page, 'page-home').waitFor();
-    expect(await page.locator('page-tabs').count()).toBe(1);
-    expect(await hash()).toBe('');
-    await session.screenshot('site-content-welcome-left');
-    expect(session.pageErrors).toEqual([]);
+  /** The welcome page from its address, in a browser of its own whose clock the test can hold and move. */
+  async function openWelcomeOnItsClock(): Promise<DemoSession> {
+    const own = await openTestPage();
+    await own.page.clock.install();
+    await own.page.goto(`${own.demo.url}#/WelcomePage`);
+    await startOverlayGone(own.page);
+    await topPage(own.page, 'page-welcome').locator('.welcome-badge').waitFor();
+    return own;
+  }
+
+  it('counts down on the welcome page a second at a time, then shows the tab screen', async () => {
+    const own = await openWelcomeOnItsClock();
+    const clocked = own.page;
+    // From here the page's seconds pass only as the test moves its clock.
+    await holdClock(clocked);
+    const welcome = topPage(clocked, 'page-welcome');
+    /** The badge's number as it stands (null once the page has gone). */
+    const badge = () => clocked.evaluate(() => document.querySelector('page-welcome .welcome-badge')?.textContent?.trim() ?? null);
+    expect(Number(await badge())).toBeGreaterThanOrEqual(5);
+    expect(await firstPictureLoaded(clocked, 'page-welcome .welcome-picture')).toBe(true);
+    await own.screenshot('site-content-welcome');
+
+    // Lines the steps up with the page's seconds: on to the next change of the badge, then half a second.
+    const before = await badge();
+    let left = before;
+    for (let step = 0; left === before; step++) {
+      expect(step).toBeLessThan(30);
+      await clocked.clock.runFor(50);
+      left = await badge();
+    }
+    await clocked.clock.runFor(500);
+    for (let second = Number(left) - 1; second >= 1; second--) {
+      await clocked.clock.runFor(1000);
+      expect(await badge()).toBe(String(second));
+      expect(await clocked.locator('page-welcome').count()).toBe(1);
+    }
+    // The last second: the tab screen replaces the welcome page.
+    await clocked.clock.runFor(1000);
+    await clocked.clock.resume();
+    await welcome.waitFor({ state: 'detached' });
+    await topPage(clocked, 'page-home').waitFor();
+    expect(await clocked.locator('page-tabs').count()).toBe(1);
+    expect(await clocked.evaluate(() => location.hash)).toBe('');
+    await own.screenshot('site-content-welcome-left');
+    expect(own.pageErrors).toEqual([]);
   });
 
-  it('leaves the welcome page at a tap, and the countdown does not replace the tab screen again', async () => {
-    await openAt('#/WelcomePage');
-    const welcome = shown(page, 'page-welcome');
-    await welcome.locator('.welcome-badge').waitFor();
+  it('leaves the welcome page at a tap, its countdown stopped, and the countdown does not replace the tab screen again', async () => {
+    const own = await openWelcomeOnItsClock();
+    const clocked = own.page;
+    const welcome = topPage(clocked, 'page-welcome');
+    // What the badge shows when the page goes: the countdown had not run out.
+    await clocked.evaluate(() => {
+      const seen = window as unknown as { badgeAtLeave?: string };
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.removedNodes)
+            if (node instanceof Element && node.localName === 'page-welcome') seen.badgeAtLeave = node.querySelector('.welcome-badge')?.textContent?.trim();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await welcome.locator('.welcome-slide').click();
-    await welcome.waitFor({ state: 'detached', timeout: 1500 });
-    await shown(page, 'page-home').waitFor();
-    await page.evaluate(() => document.querySelector('page-tabs')!.setAttribute('data-seen', '1'));
-    await page.waitForTimeout(6500);
-    expect(await page.locator('page-tabs').count()).toBe(1);
-    expect(await page.locator('page-tabs').getAttribute('data-seen')).toBe('1');
+    await welcome.waitFor({ state: 'detached' });
+    expect(Number(await clocked.evaluate(() => (window as unknown as { badgeAtLeave?: string }).badgeAtLeave))).toBeGreaterThan(0);
+    await topPage(clocked, 'page-home').waitFor();
+    await clocked.evaluate(() => document.querySelector('page-tabs')!.setAttribute('data-seen', '1'));
+    // Well past the end of the countdown on the page's clock, and the page at rest after it.
+    await clocked.clock.runFor(7000);
+    await settled(clocked);
+    expect(await clocked.locator('page-tabs').count()).toBe(1);
+    expect(await clocked.locator('page-tabs').getAttribute('data-seen')).toBe('1');
+    expect(own.pageErrors).toEqual([]);
   });
 
   it.each([
@@ -242,13 +285,13 @@ describe('site content pages', () => {
     ['QianggouPage', 'page-qianggou', 'qianggou'],
   ])('shows %s with its title only; its back control leads to the home page', async (name, selector, title) => {
     await openAt(`#/${name}`);
-    const placeholder = shown(page, selector);
+    const placeholder = topPage(page, selector);
     await expect(placeholder.locator('ion-title').innerText()).resolves.toBe(title);
     expect(await placeholder.locator('ion-content').innerText()).toBe('');
     await session.screenshot(`site-content-${name}`);
     await placeholder.locator('ion-back-button').click();
     await placeholder.waitFor({ state: 'detached' });
-    await shown(page, 'page-home').waitFor();
+    await topPage(page, 'page-home').waitFor();
     expect(await hash()).toBe('');
   });
 });

@@ -152,3 +152,22 @@ export async function scrollSettled(scroller: Locator): Promise<{ left: number; 
     return { left: element.scrollLeft, top: element.scrollTop };
   });
 }
+
+/**
+ * Stops the page's clock where it stands (it must have been installed with `page.clock.install()`
+ * before the page loaded): from then on the page's timers, animation frames included, run only
+ * as the test moves the clock (`page.clock.runFor`), until `page.clock.resume()`. `settled` and
+ * the other waits here need the clock to run.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      // The page's time ran past that moment before the pause came: try again from its new time.
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}
