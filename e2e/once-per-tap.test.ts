@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoMemberToken, DEMO_MOBILE } from '../demo-backoffice/test-support';
+import { animationsDone, loadingGone, settled } from './support/activity';
+import { isApi, startOverlayGone, toast } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 /** Well over the loading indicator's own 3-s limit. */
@@ -12,39 +14,49 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** The client at the address, with the given storage, its endpoint answering slowly. */
+/** The replies of the slow endpoint the page has had so far. */
+let slowReplies = 0;
+
+/**
+ * The client at the address, with the given storage, its endpoint answering slowly, and the
+ * page's clock installed (so that the test can move it past the indicator's limit).
+ */
 async function openSlow(endpoint: string, hash: string, stored: (s: DemoSession) => Record<string, unknown> = () => ({})): Promise<DemoSession> {
   session = await openDemoPage({ open: false, delayMs: { [endpoint]: SLOW_MS } });
+  const { page } = session;
+  slowReplies = 0;
+  page.on('response', (response) => {
+    if (isApi(endpoint)(response)) slowReplies++;
+  });
+  await page.clock.install();
   const values = stored(session);
-  await session.page.addInitScript((entries) => {
+  await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, values);
-  await session.page.goto(session.demo.url + hash);
-  await session.page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
+  await page.goto(session.demo.url + hash);
+  await startOverlayGone(page);
   return session;
-}
-
-async function noLoading(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
 }
 
 /**
  * A customer's taps while the first one's request is under way: one on the loading indicator's
- * backdrop (which closes it), one on the button again, and one after the indicator's own 3-s limit.
+ * backdrop (which closes it), one on the button again, and one after the indicator's own 3-s
+ * limit has passed on the page's clock. Every tap comes before the request's reply.
  */
 async function tapWhileWaiting(page: Page, button: Locator, { loading = true } = {}): Promise<void> {
-  const started = Date.now();
   await button.click();
   if (loading) {
     await page.locator('ion-loading').waitFor({ state: 'visible' });
-    // Where the button is, the indicator's backdrop takes the tap.
+    // Once the indicator has come in, a tap where the button is lands on the indicator (a tap on
+    // its backdrop closes it).
+    await animationsDone(page);
     await button.click({ force: true });
-    await noLoading(page);
+    await loadingGone(page, 5000);
   }
   await button.click();
-  await page.waitForTimeout(Math.max(0, started + 3200 - Date.now()));
+  await page.clock.runFor(3200);
   await button.click();
-  expect(Date.now() - started).toBeLessThan(SLOW_MS);
+  expect(slowReplies).toBe(0);
 }
 
 describe('every submit acts once per tap', () => {
@@ -53,8 +65,10 @@ describe('every submit acts once per tap', () => {
     const feedback = page.locator('page-feedback');
     await feedback.locator('ion-textarea textarea').fill('希望多上新茶');
     await tapWhileWaiting(page, feedback.locator('ion-footer ion-button'));
-    await page.locator('ion-toast').getByText('反馈成功！感谢您的建议！').waitFor({ timeout: 10_000 });
+    await toast(page, '反馈成功！感谢您的建议！').waitFor({ timeout: 10_000 });
     await feedback.waitFor({ state: 'detached' });
+    // Every request sent has been answered (the back office keeps a record before it answers).
+    await settled(page);
     expect(demo.state.feedbacks).toHaveLength(1);
     expect(session!.pageErrors).toEqual([]);
   });
@@ -67,8 +81,9 @@ describe('every submit acts once per tap', () => {
     await inputs.nth(1).fill('王先生');
     await inputs.nth(2).fill('13800138000');
     await tapWhileWaiting(page, join.locator('ion-button.join-submit'));
-    await page.locator('ion-toast').getByText('提交成功！请稍等客服联系您！').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await toast(page, '提交成功！请稍等客服联系您！').waitFor({ timeout: 10_000 });
+    // Every request sent has been answered (the back office keeps a record before it answers).
+    await settled(page);
     expect(demo.state.partners).toHaveLength(1);
     expect(session!.pageErrors).toEqual([]);
   });
@@ -82,7 +97,8 @@ describe('every submit acts once per tap', () => {
     await tapWhileWaiting(page, form.locator('.dl-submit'), { loading: false });
     // The page's other form sends the same record: it waits too.
     await page.locator('page-pagecontent .dl-msg').nth(1).locator('.dl-submit').click();
-    await page.locator('ion-toast').getByText('成功', { exact: true }).waitFor({ timeout: 10_000 });
+    await toast(page, '成功').waitFor({ timeout: 10_000 });
+    await settled(page);
     await screenshot('once-per-tap-message-sent');
     expect(demo.state.messages).toEqual([{ contract: '王小明', telephone: '13800138000', content: '想预约品鉴会' }]);
     expect(session!.pageErrors).toEqual([]);
@@ -95,7 +111,7 @@ describe('every submit acts once per tap', () => {
     await login.locator('ion-button.send').click();
     await expect.poll(() => demo.state.smsCodes.get(DEMO_MOBILE)).toBeDefined();
     await login.locator('.countdown').waitFor();
-    await noLoading(page);
+    await loadingGone(page, 5000);
     await login.locator('ion-input.code input').fill(demo.state.smsCodes.get(DEMO_MOBILE)!);
     const logins: string[] = [];
     page.on('request', (request) => {
@@ -104,7 +120,8 @@ describe('every submit acts once per tap', () => {
     await tapWhileWaiting(page, login.locator('ion-button.submit'));
     await login.waitFor({ state: 'detached', timeout: 10_000 });
     await page.locator('page-home').waitFor();
-    await page.waitForTimeout(SLOW_MS + 500);
+    // A second login would be answered by now, and the app at rest after showing what it answered.
+    await settled(page);
     expect(logins).toHaveLength(1);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(session!.pageErrors).toEqual([]);

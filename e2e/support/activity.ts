@@ -96,6 +96,14 @@ async function stillScreen(): Promise<void> {
   }
 }
 
+/**
+ * Nothing on screen is moving: two frames drawn, then no page transition or overlay animation
+ * running (requests under way are not waited for; `settled` waits for both).
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(stillScreen);
+}
+
 export interface SettleOptions {
   /** How long requests may stay under way; 15 s by default (the client's own time limit). */
   timeoutMs?: number;
