@@ -2,26 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BadReply } from '../demo-backoffice/server';
 import { BAD_REPLIES } from '../demo-backoffice/test-support';
+import { holdClock, settled } from './support/activity';
+import { isApi, reopen, startOverlayGone } from './support/app-screen';
 import { openTestPage } from './support/demo-page';
 
-const API = '/h5frontapi';
 const NO_CONNECTION = '网络连接失败，请检查网络后重试';
 
-const isApi = (url: string, path: string) => new URL(url).pathname === API + path;
-
-async function overlayGone(page: Page, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none', undefined, { timeout });
-}
-
-/** Opens the client afresh at the address ("" for the site root). */
-async function openAt(page: Page, url: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(url);
-}
-
-/** The texts of the alerts on screen, once the page has had time to show them all. */
-async function alertTexts(page: Page, settleMs = 600): Promise<string[]> {
-  await page.waitForTimeout(settleMs);
+/** The texts of the alerts on screen; with `atRest`, once the app has come to rest (every request answered, nothing moving). */
+async function alertTexts(page: Page, { atRest = true } = {}): Promise<string[]> {
+  if (atRest) await settled(page);
   return page.locator('ion-alert .alert-message').allInnerTexts();
 }
 
@@ -41,38 +30,47 @@ describe('a start without a readable "/init"', () => {
     ['a body cut off, with status 200', BAD_REPLIES.malformedBody],
   ])('after %s takes the start overlay away and says once that the network failed', async (_, bad) => {
     const { page, demo, pageErrors } = await openTestPage({ badReplies: { '/init': bad } });
-    await openAt(page, demo.url);
+    await reopen(page, demo.url);
     await expectOneNotice(page);
-    await overlayGone(page);
+    await startOverlayGone(page);
     expect(await page.locator('ion-nav#main > page-404').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
   it('that hangs shows the home page waiting, gives up after 15 s, and a refresh then sets up the whole site', async () => {
     const { page, demo, screenshot, pageErrors } = await openTestPage({ badReplies: { '/init': BAD_REPLIES.hung } });
-    const started = Date.now();
-    await openAt(page, demo.url);
+    // The 15 s pass on the page's clock, which the test moves.
+    await page.clock.install();
+    const opened = await page.evaluate(() => Date.now());
+    await reopen(page, demo.url);
     // "/share" answers and takes the start overlay away early: the home page says it is loading, not white.
-    await overlayGone(page);
+    await startOverlayGone(page);
     const home = page.locator('page-home');
     await home.locator('.home-waiting').waitFor();
     await screenshot('bad-replies-init-waiting');
 
+    // 14 s after the start, the page's timers run up to then: still waiting, nothing told.
+    await holdClock(page);
+    await page.clock.runFor(Math.max(0, opened + 14_000 - (await page.evaluate(() => Date.now()))));
+    await page.clock.runFor(100);
+    expect(await home.locator('.home-waiting').count()).toBe(1);
+    expect(await home.locator('.home-failed').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.clock.resume();
     await expectOneNotice(page);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(14_000);
     await home.locator('.home-failed').waitFor();
     expect(await home.locator('.home-failed p').innerText()).toBe(NO_CONNECTION);
     await screenshot('bad-replies-init-failed');
 
     // The network is back: a new try fills the home rows, the tab bar, the side menu and the other tabs.
     delete demo.knobs.badReplies['/init'];
-    const init = page.waitForResponse((r) => isApi(r.url(), '/init'));
+    const init = page.waitForResponse(isApi('/init'));
     await home.getByRole('button', { name: '重新加载' }).click();
     await init;
     await home.locator('.dl-el').first().waitFor();
     await expect.poll(() => page.locator('.tab-title').allInnerTexts()).toEqual(['首页', '关于我们', '联系我们', '购物车', '我的']);
     expect(await page.locator('ion-menu ion-item').allInnerTexts()).toEqual(['首页', '关于我们', '联系我们', '购物车', '我的']);
-    const about = page.waitForResponse((r) => isApi(r.url(), '/page/102'));
+    const about = page.waitForResponse(isApi('/page/102'));
     await page.locator('.tab-button').nth(1).click();
     await about;
     await page.locator('page-about .dl-el').first().waitFor();
@@ -91,21 +89,21 @@ describe('pages whose request yields no readable reply', () => {
     // The article: an error page in place of the reply, while the start's own "/init" fails too: one notice.
     knobs.badReplies['/news/:id'] = BAD_REPLIES.gatewayError;
     knobs.badReplies['/init'] = BAD_REPLIES.noReply;
-    await openAt(page, `${demo.url}#/ArticleDetailPage/501`);
+    await reopen(page, `${demo.url}#/ArticleDetailPage/501`);
     await expectOneNotice(page);
     await page.locator('page-article-detail ion-title').waitFor();
     delete knobs.badReplies['/init'];
 
     // A page by id.
     knobs.badReplies['/page/:id'] = BAD_REPLIES.malformedBody;
-    await openAt(page, `${demo.url}#/pagecontent/201`);
+    await reopen(page, `${demo.url}#/pagecontent/201`);
     await expectOneNotice(page);
     await page.locator('page-pagecontent').waitFor();
 
     // A tab page: the second tab's design does not come at all.
     knobs.badReplies['/page/102'] = BAD_REPLIES.noReply;
-    await openAt(page, demo.url);
-    await overlayGone(page);
+    await reopen(page, demo.url);
+    await startOverlayGone(page);
     await page.locator('page-home .dl-el').first().waitFor();
     await page.locator('.tab-button').nth(1).click();
     await expectOneNotice(page);
@@ -115,7 +113,7 @@ describe('pages whose request yields no readable reply', () => {
     // The SMS code and the login.
     knobs.badReplies['/sendmsg'] = BAD_REPLIES.emptyBody;
     knobs.badReplies['/login_by_password'] = BAD_REPLIES.gatewayError;
-    await openAt(page, `${demo.url}#/login`);
+    await reopen(page, `${demo.url}#/login`);
     const login = page.locator('page-login');
     await login.locator('ion-input.mobile input').fill('13800138000');
     await login.locator('ion-button.send').click();
@@ -136,7 +134,7 @@ describe('replies that hold something strange', () => {
     const { page, demo, pageErrors } = await openTestPage();
     const seller = [null, 7, 'x', ...demo.state.sellers, []];
     demo.knobs.badReplies['/seller'] = { body: JSON.stringify({ code: 200, msg: '成功', imgUrl: demo.state.imageUrl, seller }) };
-    await openAt(page, `${demo.url}#/StoreListPage`);
+    await reopen(page, `${demo.url}#/StoreListPage`);
     const names = page.locator('page-store-list .seller-name');
     await expect.poll(() => names.allInnerTexts()).toEqual(demo.state.sellers.map((s) => s.sellerName));
     expect(pageErrors).toEqual([]);
@@ -146,10 +144,10 @@ describe('replies that hold something strange', () => {
     const { page, demo, pageErrors } = await openTestPage();
     const list = demo.state.tenant.tabbar!.tabBar['list'] as unknown as Record<string, unknown>[];
     list[1] = { ...list[1], selectedIconPath: 123, iconPath: null, pageName: 2024 };
-    await openAt(page, demo.url);
-    await overlayGone(page);
+    await reopen(page, demo.url);
+    await startOverlayGone(page);
     await expect.poll(() => page.locator('.tab-title').allInnerTexts()).toEqual(['首页', '2024', '联系我们', '购物车', '我的']);
-    const about = page.waitForResponse((r) => isApi(r.url(), '/page/102'));
+    const about = page.waitForResponse(isApi('/page/102'));
     await page.locator('.tab-button').nth(1).click();
     await about;
     await page.locator('page-about .dl-el').first().waitFor();
@@ -162,7 +160,7 @@ describe('replies that hold something strange', () => {
     ["a proxy's error page", BAD_REPLIES.gatewayError, [], [NO_CONNECTION]],
   ])('the merchant sign-up after %s shows what went wrong, never an empty message', async (_, bad, toasts, alerts) => {
     const { page, demo, pageErrors } = await openTestPage({ badReplies: { '/partner': bad } });
-    await openAt(page, `${demo.url}#/JoinPage`);
+    await reopen(page, `${demo.url}#/JoinPage`);
     const join = page.locator('page-join');
     const inputs = join.locator('ion-input input');
     await inputs.nth(0).fill('茗香茶舍');
@@ -175,7 +173,7 @@ describe('replies that hold something strange', () => {
       list.map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
     );
     expect(shownToasts).toEqual(toasts);
-    expect(await alertTexts(page, 0)).toEqual(alerts);
+    expect(await alertTexts(page, { atRest: false })).toEqual(alerts);
     expect(pageErrors).toEqual([]);
   });
 });
