@@ -1,7 +1,9 @@
-import type { CDPSession, Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PageDesign } from '../demo-backoffice/state';
 import { DEFAULT_SETTINGS } from '../src/settings';
+import { loadingGone, scrollSettled, settled } from './support/activity';
+import { isApi, pullToRefresh, reopen, startOverlayGone, stored, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 /** Resizing query of designed pictures; the test browser can show WebP. */
@@ -36,16 +38,6 @@ interface MapRequest {
   center: [number, number];
 }
 
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
-const isApi = (path: string) => (url: URL | string) => new URL(url).pathname === `/h5frontapi${path}`;
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : JSON.parse(text);
-  }, key);
-}
 
 /** Records the paths of the back-office requests the page sends until `stop` is called. */
 function apiRequests(page: Page): { paths: string[]; stop(): void } {
@@ -60,28 +52,20 @@ function apiRequests(page: Page): { paths: string[]; stop(): void } {
 
 const srcs = (list: Locator) => list.evaluateAll((images) => images.map((img) => img.getAttribute('src')));
 
-/** Pulls the content down by touch, as far as the refresher allows, and lets go. */
-async function pullToRefresh(cdp: CDPSession, page: Page): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] });
-  for (let y = 200; y <= 520; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /**
  * Scrolls the content of a designed page to a part of its height (0 top, 1 bottom). Rows off the
- * screen stand in at an estimated height, so the scroll is repeated until the position holds.
+ * screen stand in at an estimated height, so the scroll is repeated, each time once the rows that
+ * came into view have been laid out, until the position holds.
  */
 async function scrollTo(content: Locator, part: number): Promise<void> {
+  const scroller = content.locator('.inner-scroll');
   for (let settled = false, last = -1; !settled; ) {
     const top = await content.evaluate(async (element, at) => {
-      const scroller = await (element as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * at;
-      return scroller.scrollTop;
+      const scrolled = await (element as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scrolled.scrollTop = (scrolled.scrollHeight - scrolled.clientHeight) * at;
+      return scrolled.scrollTop;
     }, part);
-    await content.page().waitForTimeout(300);
+    await scrollSettled(scroller);
     settled = top === last;
     last = top;
   }
@@ -90,7 +74,6 @@ async function scrollTo(content: Locator, part: number): Promise<void> {
 interface Client {
   session: DemoSession;
   page: Page;
-  cdp: CDPSession;
   /** QQ chat addresses opened, in this window or another. */
   chats: string[];
   /** Loads the client afresh at that address and waits for the start overlay to go. */
@@ -107,16 +90,13 @@ async function startClient(): Promise<Client> {
     chats.push(route.request().url());
     return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>QQ</title>' });
   });
-  const cdp = await context.newCDPSession(page);
   return {
     session,
     page,
-    cdp,
     chats,
     async openAt(address = '') {
-      await page.goto('about:blank');
-      await page.goto(session.demo.url + address);
-      await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
+      await reopen(page, session.demo.url + address);
+      await startOverlayGone(page);
     },
     maps: () => page.evaluate(() => (window as unknown as { __maps: MapRequest[] }).__maps),
   };
@@ -125,7 +105,7 @@ async function startClient(): Promise<Client> {
 describe('home page', () => {
   let client: Client;
   let page: Page;
-  const home = () => shown(page, 'page-home');
+  const home = () => topPage(page, 'page-home');
 
   /** Opens the client at its root and waits until the home design is drawn to its last row. */
   async function openHome(): Promise<void> {
@@ -243,7 +223,7 @@ describe('home page', () => {
       expect(await forms.nth(i).getByPlaceholder('请输入电话(必填)').inputValue()).toBe('13800138000');
       expect(await forms.nth(i).getByPlaceholder('请输入内容(必填)').inputValue()).toBe('想预约周六的茶艺课');
     }
-    const sent = page.waitForRequest((r) => isApi('/message/add')(r.url()));
+    const sent = page.waitForRequest(isApi('/message/add'));
     await forms.nth(1).locator('.dl-submit').click();
     await sent;
     await expect.poll(() => client.session.demo.state.messages).toEqual([
@@ -271,10 +251,10 @@ describe('home page', () => {
 
     it('a page id opens that designed page', async () => {
       await openHome();
-      const loaded = page.waitForResponse((r) => isApi('/page/201')(r.url()));
+      const loaded = page.waitForResponse(isApi('/page/201'));
       await home().locator('.dl-button', { hasText: '茶艺课堂' }).click();
       await loaded;
-      const byId = shown(page, 'page-pagecontent');
+      const byId = topPage(page, 'page-pagecontent');
       await expect.poll(() => byId.locator('ion-title').innerText()).toBe('茶艺课堂');
       await byId.locator('.dl-banner').waitFor();
       await expect.poll(() => new URL(page.url()).hash).toBe('#/pagecontent/201');
@@ -284,14 +264,14 @@ describe('home page', () => {
     it('a designer path opens the page it stands for', async () => {
       await openHome();
       await home().locator('.dl-more').nth(1).click();
-      await expect.poll(() => shown(page, 'page-article-detail').locator('.article-title').textContent()).toBe('冲泡绿茶的三个小窍门');
+      await expect.poll(() => topPage(page, 'page-article-detail').locator('.article-title').textContent()).toBe('冲泡绿茶的三个小窍门');
       await expect.poll(() => new URL(page.url()).hash).toBe('#/ArticleDetailPage/502');
     });
 
     it('an outside address opens in the frame page', async () => {
       await openHome();
       await home().locator('.dl-picture').click();
-      await expect.poll(() => shown(page, 'page-iframe').locator('#iframecontent').getAttribute('src')).toBe('https://www.example.com/');
+      await expect.poll(() => topPage(page, 'page-iframe').locator('#iframecontent').getAttribute('src')).toBe('https://www.example.com/');
     });
 
     it('"contact" asks first, then opens the QQ chat in a new window and keeps the client', async () => {
@@ -320,7 +300,7 @@ describe('home page', () => {
     ])('"%s" opens its page', async (button, opened) => {
       await openHome();
       await home().getByText(button, { exact: true }).click();
-      await shown(page, opened).waitFor();
+      await topPage(page, opened).waitFor();
     });
   });
 
@@ -337,7 +317,7 @@ describe('home page', () => {
 describe('home page design cache', () => {
   let client: Client;
   let page: Page;
-  const home = () => shown(page, 'page-home');
+  const home = () => topPage(page, 'page-home');
   const buttons = () => home().locator('.dl-button').allTextContents();
 
   beforeAll(async () => {
@@ -363,12 +343,13 @@ describe('home page design cache', () => {
       pages1: [{ container: [{ w: 375, h: 60, insty: [{ bgimg: '' }] }], buttonList: [{ con: '新版首页', w: 200, h: 40, bgc: '#3d7a3a', co: '#fff', openT: '' }] }],
     };
     state.pages.set('101', published);
-    const init = page.waitForResponse((r) => isApi('/init')(r.url()));
+    const init = page.waitForResponse(isApi('/init'));
     await client.openAt();
     await init;
-    await page.waitForTimeout(500);
+    // The new design is stored once its reply is in; with the page at rest after it, the cached one still shows.
+    await expect.poll(() => stored(page, 'homeData')).toEqual(published.pages1.map((row) => expect.objectContaining(row)));
+    await settled(page);
     expect(await home().locator('.dl-row').count()).toBe(30);
-    expect(await stored(page, 'homeData')).toEqual(published.pages1.map((row) => expect.objectContaining(row)));
 
     // The pull-to-refresh, defined after the first screen, keeps the longer pull it was given before.
     await page.waitForFunction(() => customElements.get('ion-refresher') !== undefined);
@@ -376,20 +357,33 @@ describe('home page design cache', () => {
 
     // A refresh whose reply fails leaves the page as it was.
     knobs.failing.add('/init');
-    const failed = page.waitForResponse((r) => isApi('/init')(r.url()));
-    await pullToRefresh(client.cdp, page);
+    const failed = page.waitForResponse(isApi('/init'));
+    await pullToRefresh(page, home().locator('ion-content'), 320);
     await failed;
     await page.locator('ion-loading').getByText('请稍后').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 4000 });
+    await loadingGone(page);
     expect(await home().locator('.dl-row').count()).toBe(30);
     knobs.failing.delete('/init');
 
-    // A pull to refresh shows the new design and stores it.
-    const refreshed = page.waitForResponse((r) => isApi('/init')(r.url()));
-    await pullToRefresh(client.cdp, page);
+    // A pull to refresh shows the new design and stores it; its reply closes the indicator, before
+    // the indicator's own 3-s limit (on the page's clock, from the moment it has come in).
+    await page.evaluate(() => {
+      const seen = window as unknown as { indicatorTimes: { presented: number; closing?: number }[] };
+      seen.indicatorTimes = [];
+      document.addEventListener('ionLoadingDidPresent', () => seen.indicatorTimes.push({ presented: performance.now() }));
+      document.addEventListener('ionLoadingWillDismiss', () => {
+        const last = seen.indicatorTimes.at(-1);
+        if (last) last.closing = performance.now();
+      });
+    });
+    const refreshed = page.waitForResponse(isApi('/init'));
+    await pullToRefresh(page, home().locator('ion-content'), 320);
     await refreshed;
     await expect.poll(buttons).toEqual(['新版首页']);
-    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 1000 });
+    await loadingGone(page);
+    const indicatorTimes = await page.evaluate(() => (window as unknown as { indicatorTimes: { presented: number; closing?: number }[] }).indicatorTimes);
+    expect(indicatorTimes).toHaveLength(1);
+    expect(indicatorTimes[0].closing! - indicatorTimes[0].presented).toBeLessThan(3000);
     expect(await stored(page, 'homeData')).toEqual([expect.objectContaining({ buttonList: [expect.objectContaining({ con: '新版首页' })] })]);
     expect(client.session.pageErrors).toEqual([]);
   });
@@ -408,41 +402,42 @@ describe('tab pages and pages by id', () => {
 
   it('the second tab loads page 102 and draws its map into its own containers', async () => {
     await client.openAt();
-    const loaded = page.waitForResponse((r) => isApi('/page/102')(r.url()));
+    const loaded = page.waitForResponse(isApi('/page/102'));
     await tab(1).click();
     await loaded;
-    const about = shown(page, 'page-about');
+    const about = topPage(page, 'page-about');
     await expect.poll(() => about.locator('ion-title').innerText()).toBe('关于我们');
     expect(await about.locator('.containermap1').count()).toBe(1);
     await expect.poll(async () => (await client.maps()).filter((m) => m.page === 'page-about')).toEqual([
       { container: 'dl-map-container containermap1', page: 'page-about', center: [120.1551, 30.2741] },
     ]);
     expect(await about.locator('.dl-footer').innerText()).toBe('演示小店 · 技术支持');
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await client.session.screenshot('designed-about');
 
-    // Selecting the tab again shows what it loaded, without asking again.
+    // Selecting the tab again shows what it loaded, without asking again (once it shows and the app is at rest).
     const requests = apiRequests(page);
     await tab(0).click();
     await tab(1).click();
-    await page.waitForTimeout(500);
+    await page.locator('page-tabs > .tab-stacks > ion-nav:nth-child(2) > page-about').waitFor({ state: 'visible' });
+    await settled(page);
     requests.stop();
     expect(requests.paths).toEqual([]);
   });
 
   it('the third tab shows its article list at its own size and opens the QQ chat in the same window', async () => {
     await client.openAt();
-    const loaded = page.waitForResponse((r) => isApi('/page/103')(r.url()));
+    const loaded = page.waitForResponse(isApi('/page/103'));
     await tab(2).click();
     await loaded;
-    const contact = shown(page, 'page-contact');
+    const contact = topPage(page, 'page-contact');
     await expect.poll(() => contact.locator('ion-title').innerText()).toBe('联系我们');
     expect(await srcs(contact.locator('.dl-card.article1 img'))).toEqual([
       `${IMAGES}/news/504.png${resized('h_100,w_100')}`,
       `${IMAGES}/news/501.png${resized('h_100,w_100')}`,
       `${IMAGES}/news/505.png${resized('h_100,w_100')}`,
     ]);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await client.session.screenshot('designed-contact');
 
     await contact.getByText('在线客服', { exact: true }).click();
@@ -455,11 +450,11 @@ describe('tab pages and pages by id', () => {
   it('the fifth tab opens the login page on its own stack; after a login it shows the empty member tab', async () => {
     await client.openAt();
     await tab(4).click();
-    const login = shown(page, 'page-login');
+    const login = topPage(page, 'page-login');
     await login.locator('ion-title').getByText('手机验证码登录').waitFor();
     expect(await page.locator('ion-modal').count()).toBe(0);
     expect(await page.locator('ion-nav:not(#main) > page-login').count()).toBe(1);
-    await page.waitForTimeout(600);
+    await settled(page); // the page has slid in
     await client.session.screenshot('designed-person-login');
 
     await login.getByText('账号密码', { exact: true }).click();
@@ -467,7 +462,7 @@ describe('tab pages and pages by id', () => {
     await login.locator('ion-input[placeholder="密码(不少于6位数)"] input').fill('demo123');
     await login.getByText('登录', { exact: true }).click();
     await page.locator('page-login').waitFor({ state: 'detached' });
-    const person = shown(page, 'page-person');
+    const person = topPage(page, 'page-person');
     await person.waitFor();
     expect(await person.locator('ion-title').innerText()).toBe('');
     expect(await person.locator('.dl-row').count()).toBe(0);
@@ -475,8 +470,8 @@ describe('tab pages and pages by id', () => {
     await client.session.screenshot('designed-person');
 
     // A pull to refresh opens the login page again.
-    await pullToRefresh(client.cdp, page);
-    await shown(page, 'page-login').locator('ion-title').getByText('手机验证码登录').waitFor();
+    await pullToRefresh(page, person.locator('ion-content'), 320);
+    await topPage(page, 'page-login').locator('ion-title').getByText('手机验证码登录').waitFor();
   });
 
   it('a page by id from its address draws at the sizes of pages by id, and keeps its id for a reload', async () => {
@@ -488,22 +483,22 @@ describe('tab pages and pages by id', () => {
     const withBand = original.pages1.map((row, i) => (i === last ? { ...row, container: [{ w: 375, h: 80, insty: [{ bgimg: band }] }] } : row));
     state.pages.set('201', { ...original, pages1: withBand });
     try {
-      const loaded = page.waitForResponse((r) => isApi('/page/201')(r.url()));
+      const loaded = page.waitForResponse(isApi('/page/201'));
       await client.openAt('#/pagecontent/201');
       await loaded;
-      const byId = shown(page, 'page-pagecontent');
+      const byId = topPage(page, 'page-pagecontent');
       await expect.poll(() => byId.locator('ion-title').innerText()).toBe('茶艺课堂');
       expect(await srcs(byId.locator('.dl-band'))).toEqual([`${band}${resized('h_410,w_300')}`]);
       expect(await srcs(byId.locator('.dl-banner img'))).toEqual([`${client.session.demo.url}tesvanimage/design/banner-class.png${resized('w_300')}`]);
       expect(await stored(page, 'pageid')).toBe('201');
-      await page.waitForTimeout(500);
+      await settled(page);
       await client.session.screenshot('designed-pagecontent');
 
       // Its buttons open further pages by id, one over the other.
-      const next = page.waitForResponse((r) => isApi('/page/202')(r.url()));
+      const next = page.waitForResponse(isApi('/page/202'));
       await byId.getByText('报名品鉴', { exact: true }).click();
       await next;
-      await expect.poll(() => shown(page, 'page-pagecontent').locator('ion-title').innerText()).toBe('春茶品鉴会');
+      await expect.poll(() => topPage(page, 'page-pagecontent').locator('ion-title').innerText()).toBe('春茶品鉴会');
       expect(await page.locator('page-pagecontent').count()).toBe(2);
     } finally {
       state.pages.set('201', original);
@@ -511,12 +506,12 @@ describe('tab pages and pages by id', () => {
   });
 
   it('a page without design shows an empty body and title', async () => {
-    const loaded = page.waitForResponse((r) => isApi('/page/203')(r.url()));
+    const loaded = page.waitForResponse(isApi('/page/203'));
     await client.openAt('#/pagecontent/203');
     await loaded;
-    const byId = shown(page, 'page-pagecontent');
+    const byId = topPage(page, 'page-pagecontent');
     await byId.waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 2000 });
+    await loadingGone(page);
     expect(await byId.locator('ion-title').innerText()).toBe('');
     expect(await byId.locator('.dl-row').count()).toBe(0);
   });
@@ -524,19 +519,19 @@ describe('tab pages and pages by id', () => {
   it('in template preview the tab pages and pages by id ask for the template\'s pages', async () => {
     await client.openAt('?templateId=9');
     const requests = apiRequests(page);
-    const about = page.waitForResponse((r) => isApi('/pre/9/page/102')(r.url()));
+    const about = page.waitForResponse(isApi('/pre/9/page/102'));
     await tab(1).click();
     await about;
-    const shownAbout = shown(page, 'page-about');
+    const shownAbout = topPage(page, 'page-about');
     await expect.poll(() => shownAbout.locator('ion-title').innerText()).toBe('关于我们(预览)');
     // The rows draw in the frames after the title has changed.
     await expect.poll(() => shownAbout.locator('.dl-text').first().innerText()).toBe('模板预览：这是模板的效果，发布后才对顾客生效。');
 
-    const contact = page.waitForResponse((r) => isApi('/pre/9/page/103')(r.url()));
+    const contact = page.waitForResponse(isApi('/pre/9/page/103'));
     await tab(2).click();
     await contact;
-    await shown(page, 'page-contact').getByText('更多 >').click();
-    await expect.poll(() => shown(page, 'page-pagecontent').locator('ion-title').innerText()).toBe('茶艺课堂(预览)');
+    await topPage(page, 'page-contact').getByText('更多 >').click();
+    await expect.poll(() => topPage(page, 'page-pagecontent').locator('ion-title').innerText()).toBe('茶艺课堂(预览)');
     requests.stop();
     expect(requests.paths).toEqual(['/pre/9/page/102', '/pre/9/page/103', '/pre/9/page/201']);
     expect(client.session.pageErrors).toEqual([]);
@@ -562,7 +557,7 @@ describe('maps of two live pages of the same kind', () => {
     await page.locator('.tab-button').nth(1).click();
     const inTab = page.locator('page-tabs page-about');
     await expect.poll(() => mapsIn(inTab)).toEqual(['120.1551,30.2741']);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingGone(page);
 
     await page.locator('ion-menu').evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item', { hasText: '关于我们' }).click();
@@ -570,7 +565,7 @@ describe('maps of two live pages of the same kind', () => {
     await above.waitFor({ state: 'visible' });
     await expect.poll(() => mapsIn(above)).toEqual(['120.1551,30.2741']);
     expect(await mapsIn(inTab)).toEqual(['120.1551,30.2741']);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingGone(page);
     await client.session.screenshot('designed-maps-about-above-tab');
     expect(client.session.pageErrors).toEqual([]);
   });
@@ -589,14 +584,14 @@ describe('maps of two live pages of the same kind', () => {
       const first = page.locator('page-pagecontent').nth(0);
       await expect.poll(() => first.locator('ion-title').innerText()).toBe('茶艺课堂');
       await expect.poll(() => mapsIn(first)).toEqual(['120.1208,30.2297']);
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await loadingGone(page);
 
       await first.getByText('报名品鉴', { exact: true }).click();
       const second = page.locator('page-pagecontent').nth(1);
       await expect.poll(() => second.locator('ion-title').innerText()).toBe('春茶品鉴会');
       await expect.poll(() => mapsIn(second)).toEqual(['121.4737,31.2304']);
       expect(await mapsIn(first)).toEqual(['120.1208,30.2297']);
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await loadingGone(page);
       await client.session.screenshot('designed-maps-page-over-page');
 
       // Back on the first page, its map is still the one it drew.
