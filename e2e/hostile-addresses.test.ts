@@ -1,6 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/settings';
+import { settled } from './support/activity';
+import { isApi, startOverlayGone } from './support/app-screen';
 import { openTestPage } from './support/demo-page';
 
 const API = '/h5frontapi';
@@ -11,10 +13,6 @@ function requests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => seen.push(request));
   return seen;
-}
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none', undefined, { timeout: 10_000 });
 }
 
 /** The content security policy's refusals, as the page reports them. */
@@ -34,10 +32,10 @@ describe('addresses that name "localhost" elsewhere than in the host', () => {
       const { page, demo, pageErrors } = await openTestPage();
       await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('member-token')));
       const sent = requests(page);
-      const init = page.waitForResponse((r) => new URL(r.url()).pathname === `${API}/init`);
+      const init = page.waitForResponse(isApi('/init'));
       await page.goto(demo.url + suffix);
       expect((await init).status()).toBe(200);
-      await overlayGone(page);
+      await startOverlayGone(page);
       const origins = new Set(sent.filter((r) => r.url().includes(API)).map((r) => new URL(r.url()).origin));
       expect([...origins]).toEqual([demo.url.slice(0, -1)]);
       expect(sent.some((r) => r.url().startsWith(DEFAULT_SETTINGS.defaultSite))).toBe(false);
@@ -80,7 +78,7 @@ describe('colour fields of the design', () => {
       ],
     } as never);
     const sent = requests(page);
-    const design = page.waitForResponse((r) => new URL(r.url()).pathname === `${API}/page/301`);
+    const design = page.waitForResponse(isApi('/page/301'));
     await page.goto(`${demo.url}#/pagecontent/301`);
     await design;
     const content = page.locator('page-pagecontent');
@@ -102,7 +100,7 @@ describe('the content security policy', () => {
     const { page, demo, screenshot, pageErrors } = await openTestPage();
     const refusals = await watchPolicy(page);
     await page.goto(demo.url);
-    await overlayGone(page);
+    await startOverlayGone(page);
     // The stylesheet loaded without blocking is switched on by the start page's script file.
     await page.waitForFunction(() => [...document.querySelectorAll('link[rel="stylesheet"]')].every((l) => (l as HTMLLinkElement).media !== 'print'));
     for (const address of ['#/ArticleDetailPage/501', '#/StoreListPage', '#/pagecontent/202', '#/login', '#/JoinPage']) {
@@ -116,7 +114,7 @@ describe('the content security policy', () => {
     await screenshot('hostile-policy-about');
 
     expect(await refusals()).toEqual([]);
-    const ran = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.inlineRan = true';
       document.head.appendChild(script);
@@ -126,10 +124,11 @@ describe('the content security policy', () => {
       const img = document.createElement('img');
       img.src = 'https://tracker.example/pixel.png';
       document.body.appendChild(img);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return (window as unknown as { inlineRan?: boolean }).inlineRan ?? false;
     });
-    expect(ran).toBe(false);
+    // The three are refused (each reported as it is tried), and nothing more comes once the page is at rest.
+    await expect.poll(async () => (await refusals()).length).toBeGreaterThanOrEqual(3);
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { inlineRan?: boolean }).inlineRan ?? false)).toBe(false);
     expect((await refusals()).map((refusal) => refusal.split(' ')[0]).sort()).toEqual(['img-src', 'script-src-elem', 'script-src-elem']);
     expect(await page.evaluate(() => document.querySelector('meta[name="referrer"]')?.getAttribute('content'))).toBe(
       'strict-origin-when-cross-origin',

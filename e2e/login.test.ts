@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { settled } from './support/activity';
+import { startOverlayGone, stored } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 const MOBILE = '13912345678';
 
 /** The login page the customer sees (the top one, when a modal covers another). */
 const loginPage = (page: Page) => page.locator('page-login').last();
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : JSON.parse(text);
-  }, key);
-}
 
 async function fill(page: Page, placeholder: string, value: string): Promise<void> {
   await loginPage(page).locator(`ion-input[placeholder="${placeholder}"] input`).fill(value);
@@ -57,7 +52,7 @@ describe('login page', () => {
 
   it('logs in by SMS code from its own address, then shows the tab screen', async () => {
     const { page, demo, screenshot, pageErrors } = await openAlone();
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
+    await startOverlayGone(page);
     await screenshot('login-sms');
 
     await fill(page, '手机号', MOBILE);
@@ -82,7 +77,7 @@ describe('login page', () => {
     const { page, demo, screenshot, pageErrors } = await openAlone();
     await tap(page, '账号密码');
     await loginPage(page).locator('ion-title').getByText('账号密码登录').waitFor();
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
+    await startOverlayGone(page);
     await screenshot('login-password');
 
     await fill(page, '手机号/账号', 'demo');
@@ -107,7 +102,7 @@ describe('login page', () => {
     const article = page.locator('page-article-detail');
     await article.locator('.article-like ion-icon').click();
     await page.locator('ion-modal page-login').waitFor();
-    await page.waitForTimeout(600); // the modal's slide-up
+    await settled(page); // the modal has slid up
     await screenshot('login-modal');
 
     await tap(page, '账号密码');

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { isApi, startOverlayGone } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 describe('start overlay', () => {
@@ -12,12 +13,11 @@ describe('start overlay', () => {
     let initAnswered = false;
     let shareAnswered = false;
     page.on('response', (response) => {
-      const { pathname } = new URL(response.url());
-      if (pathname === '/h5frontapi/init') initAnswered = true;
-      if (pathname === '/h5frontapi/share') shareAnswered = true;
+      if (isApi('/init')(response)) initAnswered = true;
+      if (isApi('/share')(response)) shareAnswered = true;
     });
     // The root asks for "/init" at start; without that request this wait fails.
-    const initReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/h5frontapi/init', { timeout: 15_000 });
+    const initReply = page.waitForResponse(isApi('/init'), { timeout: 15_000 });
     initReply.catch(() => {});
 
     await page.goto(demo.url, { waitUntil: 'domcontentloaded' });
@@ -28,10 +28,7 @@ describe('start overlay', () => {
     await session.screenshot('start-overlay-loading');
 
     await initReply;
-    await page.waitForFunction(() => {
-      const element = document.getElementById('loadingbg');
-      return element !== null && getComputedStyle(element).display === 'none';
-    }, undefined, { timeout: 5000 });
+    await startOverlayGone(page);
     expect(shareAnswered).toBe(false);
     await session.screenshot('start-overlay-gone');
     expect(session.pageErrors).toEqual([]);

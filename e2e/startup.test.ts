@@ -1,33 +1,17 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { isApi, startOverlayGone, stored } from './support/app-screen';
 import { openTestPage } from './support/demo-page';
 
 const API = '/h5frontapi';
 const NO_CONNECTION = '网络连接失败，请检查网络后重试';
 
-function isApi(url: string, path: string): boolean {
-  return new URL(url).pathname === API + path;
-}
-
 function apiRequest(page: Page, path: string) {
-  return page.waitForRequest((request) => isApi(request.url(), path), { timeout: 15_000 });
+  return page.waitForRequest(isApi(path), { timeout: 15_000 });
 }
 
 function apiResponse(page: Page, path: string): Promise<Response> {
-  return page.waitForResponse((response) => isApi(response.url(), path), { timeout: 15_000 });
-}
-
-/** The value stored under the key, decoded from its JSON text; null when absent. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  return text === null ? null : JSON.parse(text);
-}
-
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlay = document.getElementById('loadingbg');
-    return overlay !== null && getComputedStyle(overlay).display === 'none';
-  }, undefined, { timeout: 5000 });
+  return page.waitForResponse(isApi(path), { timeout: 15_000 });
 }
 
 async function sideMenuClosed(page: Page): Promise<void> {
@@ -50,8 +34,8 @@ describe('start-up', () => {
     let initRequests = 0;
     let shareRequests = 0;
     page.on('request', (request) => {
-      if (isApi(request.url(), '/init')) initRequests++;
-      if (isApi(request.url(), '/share')) shareRequests++;
+      if (isApi('/init')(request)) initRequests++;
+      if (isApi('/share')(request)) shareRequests++;
     });
     await page.goto(demo.url);
 
@@ -63,7 +47,7 @@ describe('start-up', () => {
 
     const init = (await (await initReply).json()) as { data: { tabbar: Record<string, unknown> } };
     const share = (await (await shareReply).json()) as { data: Record<string, unknown> };
-    await overlayGone(page);
+    await startOverlayGone(page);
     expect(await stored(page, 'homeData')).toEqual(demo.state.pages.get('101')!.pages1);
     expect(await stored(page, 'tabsData')).toEqual(init.data.tabbar);
     expect(await stored(page, 'globoalSet')).toEqual({
@@ -98,7 +82,7 @@ describe('start-up', () => {
     const replied = apiResponse(page, '/init');
     await page.goto(demo.url);
     await replied;
-    await overlayGone(page);
+    await startOverlayGone(page);
 
     const cached = [{ textList: [{ con: '上次缓存的首页' }] }];
     await page.evaluate((rows) => localStorage.setItem('homeData', JSON.stringify(rows)), cached);
@@ -124,13 +108,13 @@ describe('start-up', () => {
     let initRequests = 0;
     page.on('request', (request) => {
       if (request.resourceType() === 'document') documentLoads++;
-      if (isApi(request.url(), '/init')) initRequests++;
+      if (isApi('/init')(request)) initRequests++;
     });
     await page.goto(`${demo.url}#/home`, { waitUntil: 'commit' });
     await expect.poll(() => documentLoads, { timeout: 10_000 }).toBe(2);
     await page.waitForLoadState('load');
     await expect.poll(() => initRequests, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
-    await overlayGone(page);
+    await startOverlayGone(page);
     expect(page.url()).toBe(demo.url);
     // The second start's address differs from the first's, so it is the one stored.
     expect(await stored(page, 'locationhref')).toBe(demo.url);
@@ -148,7 +132,7 @@ describe('start-up', () => {
     const init = apiResponse(page, '/init');
     await page.goto(`${demo.url}?templateId=9`);
     await init;
-    await overlayGone(page);
+    await startOverlayGone(page);
     // The second tab shows designed page 102.
     const about = apiRequest(page, '/pre/9/page/102');
     await page.locator('.tab-button').nth(1).click();
@@ -165,7 +149,7 @@ describe('side menu', () => {
     const init = apiResponse(page, '/init');
     await page.goto(demo.url);
     await init;
-    await overlayGone(page);
+    await startOverlayGone(page);
 
     await openSideMenu(page);
     const menu = page.locator('ion-menu');
@@ -201,7 +185,7 @@ describe('start-up failures', () => {
     await page.locator('ion-nav#main > page-404').waitFor({ state: 'visible', timeout: 10_000 });
     // Pushed above the tab screen, which is covered once the page has slid in.
     await page.locator('ion-nav#main > page-tabs').waitFor({ state: 'hidden' });
-    await overlayGone(page);
+    await startOverlayGone(page);
     expect(await page.locator('ion-menu ion-item').count()).toBe(0);
     expect(await stored(page, 'homeData')).toBeNull();
     expect(await stored(page, 'globoalSet')).toBeNull();
@@ -217,7 +201,7 @@ describe('start-up failures', () => {
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await alert.innerText()).toContain(NO_CONNECTION);
-    await overlayGone(page);
+    await startOverlayGone(page);
     expect(await page.locator('ion-nav#main > page-404').count()).toBe(0);
     await screenshot('startup-init-unreachable');
     expect(pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMemberToken } from '../demo-backoffice/test-support';
+import { settled } from './support/activity';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // The demo tenant's tab bar: five entries, the fourth a link tab to the cart.
@@ -51,8 +52,8 @@ async function waitForTabPage(page: Page, tab: number, selector: string): Promis
   await page
     .locator(`page-tabs > .tab-stacks > ion-nav:nth-child(${tab + 1}) > ${selector}:not(.ion-page-hidden)`)
     .waitFor({ state: 'visible', timeout: 10_000 });
-  // The push or pop animation settles.
-  await page.waitForTimeout(700);
+  // The push or pop animation has ended.
+  await settled(page);
 }
 
 const tabButton = (page: Page, title: string) => page.locator('page-tabs .tab-button', { hasText: title });
