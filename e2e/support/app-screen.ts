@@ -52,7 +52,10 @@ export async function startOverlayGone(page: Page, timeoutMs = 10_000): Promise<
   );
 }
 
-/** Loads the client afresh at the address (the whole address, or the demo's plus "#/…"), without waiting for the start. */
+/**
+ * Loads the client afresh at that whole address, from a blank page (so that an address differing
+ * only in its "#/…" starts the client anew too). Does not wait for the start.
+ */
 export async function reopen(page: Page, url: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(url);
