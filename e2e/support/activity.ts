@@ -78,27 +78,29 @@ export function nextFrame(page: Page): Promise<void> {
 }
 
 /**
- * In the page: two frames drawn (what the last reply or tap set off has been rendered), then
- * until no finite animation runs (page transitions, overlays coming or going). Endless ones,
- * such as spinners, are not waited for.
+ * In the page: frames drawn until three in a row have found no finite animation running (page
+ * transitions, overlays coming or going; a push or an overlay that a reply or a tap sets off starts
+ * within those frames). Endless ones, such as spinners, are not waited for.
  */
 async function stillScreen(): Promise<void> {
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  await frame();
-  await frame();
-  for (;;) {
+  for (let quiet = 0; quiet < 3; ) {
+    await frame();
     const moving = document
       .getAnimations()
       .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    if (moving.length === 0) return;
-    await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
-    await frame();
+    if (moving.length === 0) {
+      quiet++;
+    } else {
+      quiet = 0;
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+    }
   }
 }
 
 /**
- * Nothing on screen is moving: two frames drawn, then no page transition or overlay animation
- * running (requests under way are not waited for; `settled` waits for both).
+ * Nothing on screen is moving: no page transition or overlay animation running over three frames
+ * drawn (requests under way are not waited for; `settled` waits for both).
  */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(stillScreen);
