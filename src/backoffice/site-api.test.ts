@@ -122,11 +122,11 @@ describe('SiteApi: reading the replies', () => {
   });
 
   it.each<[string, unknown, object]>([
-    ['a design', { indexPageInfo: { pageDetails: DETAILS, pageName: '关于我们' } }, { design: { rows: ROWS, title: '关于我们' }, noDesign: false }],
-    ['a name that is a number', { indexPageInfo: { pageDetails: DETAILS, pageName: 7 } }, { design: { rows: ROWS, title: '7' }, noDesign: false }],
-    ['a page without design', { indexPageInfo: null }, { design: null, noDesign: true }],
-    ['no data', null, { design: null, noDesign: false }],
-    ['a design that cannot be read', { indexPageInfo: { pageDetails: 'oops', pageName: 'x' } }, { design: null, noDesign: false }],
+    ['a design', { indexPageInfo: { pageDetails: DETAILS, pageName: '关于我们' } }, { design: { rows: ROWS, title: '关于我们' } }],
+    ['a name that is a number', { indexPageInfo: { pageDetails: DETAILS, pageName: 7 } }, { design: { rows: ROWS, title: '7' } }],
+    ['a page without design', { indexPageInfo: null }, { design: null }],
+    ['no data', null, { design: null }],
+    ['a design that cannot be read', { indexPageInfo: { pageDetails: 'oops', pageName: 'x' } }, { design: null }],
   ])('page: %s', async (_, data, value) => {
     const { site, reply } = setUp();
     expect(await reply(site.page(12), { code: 200, data })).toEqual({ kind: 'ok', msg: '', value });

@@ -7,7 +7,7 @@ import { StartPageRequests } from '../platform/start-page-requests';
 import { NO_PAYLOAD, readAnswer, type Answer, type PayloadReader } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
-import { isRecord, record, records, text } from './read';
+import { isRecord, record, records, text } from '../providers/read';
 import type { SellerRecord } from './seller-record';
 
 export type { SellerRecord } from './seller-record';
@@ -42,8 +42,6 @@ const readInit: PayloadReader<InitRecord> = (reply) => {
 export interface DesignRecord {
   /** Null when the design is absent or cannot be read. */
   design: { rows: LayoutRow[]; title: string } | null;
-  /** The reply holds a page record whose `indexPageInfo` is null: a page without design. */
-  noDesign: boolean;
 }
 
 /** An article of the tenant's site, as the back office sends it. */
@@ -141,7 +139,7 @@ export class SiteApi {
       const info = isRecord(data) ? data.indexPageInfo : undefined;
       const rows = readLayout(info?.pageDetails);
       const design = rows && { rows, title: text(info?.pageName) };
-      return { design, noDesign: info === null };
+      return { design };
     });
   }
 

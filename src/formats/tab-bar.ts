@@ -1,3 +1,5 @@
+import { isRecord } from '../providers/read';
+
 /** One entry of the tenant's tab list, in slot order. */
 export interface TabBarItem {
   /** The tab's title. */
@@ -73,7 +75,7 @@ export function parseTabBar(text: unknown): TabBarConfig | null {
   if (typeof text !== 'string') return null;
   try {
     const config: unknown = JSON.parse(text);
-    return config !== null && typeof config === 'object' && !Array.isArray(config) ? (config as TabBarConfig) : null;
+    return isRecord(config) ? (config as TabBarConfig) : null;
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { fakeWindow } from '../platform/fake-window';
+import { fakeWindow } from '../testing/fake-window';
 import type { HttpReply } from '../providers/http-services/http-transport';
 import { HOME_ROWS, homeDesign, initReply, tabbarRecord as initTabbarRecord } from '../testing/init-records';
 import { setUpServices } from '../testing/page-harness';

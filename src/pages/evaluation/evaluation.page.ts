@@ -5,7 +5,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { readComments, type ProductCommentsReply } from '../../backoffice/catalogue-api';
-import { record } from '../../backoffice/read';
+import { record } from '../../providers/read';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
 

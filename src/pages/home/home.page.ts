@@ -13,6 +13,7 @@ import { RENDER_SETTINGS } from '../../formats/render-settings';
 import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
+import { address, text } from '../../providers/read';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 
@@ -133,8 +134,8 @@ export class HomePage extends DesignedPage {
     this.headerColor.set(cssColour(tabsData?.navigatorBackColor));
     this.footer.set(readSupportText(tabsData?.supportText));
     this.bgcolor.set(cssColour(tabsData?.bgColor));
-    this.bgImg.set(text(tabsData?.bgImg));
-    this.postUrl = text(tabsData?.postUrl);
+    this.bgImg.set(address(tabsData?.bgImg));
+    this.postUrl = address(tabsData?.postUrl);
     const stored = this.site.homeRows();
     this.drewRows.set(stored !== null);
     const rows = stored ?? [];
@@ -179,7 +180,3 @@ export class HomePage extends DesignedPage {
 
 /** How long after the home rows change their first pictures are noted down (out of the way of the drawing). */
 const PICTURES_NOTED_AFTER_MS = 1000;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}

@@ -9,7 +9,7 @@ import { addressLine, type SavedAddress } from '../../backoffice/address-api';
 import { CheckoutApi } from '../../backoffice/checkout-api';
 import { LoginModal } from '../../backoffice/login-modal';
 import { PointsApi, readPointsCheckout } from '../../backoffice/points-api';
-import { wholeNumber } from '../../backoffice/read';
+import { wholeNumber } from '../../providers/read';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';

@@ -9,7 +9,7 @@ import { TapGuard } from '../../app/tap-guard';
 import { readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
 import { LoginModal } from '../../backoffice/login-modal';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
-import { isRecord, text } from '../../backoffice/read';
+import { isRecord, text } from '../../providers/read';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';

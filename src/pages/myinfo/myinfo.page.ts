@@ -8,7 +8,7 @@ import { TenantButton } from '../../app/header-colors';
 import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { MemberApi } from '../../backoffice/member-api';
-import { text } from '../../backoffice/read';
+import { text } from '../../providers/read';
 import { IonButton, IonItem, IonList, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';

@@ -28,7 +28,7 @@ import { TapGuard } from '../../app/tap-guard';
 import { LoginModal } from '../../backoffice/login-modal';
 import { MemberApi, type MemberSummary } from '../../backoffice/member-api';
 import { MemberSession } from '../../backoffice/member-session';
-import { text } from '../../backoffice/read';
+import { text } from '../../providers/read';
 import { IonButton, IonIcon, IonItem, IonList, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { AppshareProvider } from '../../providers/appshare/appshare';
 import { ConfigProvider, type ShareInfo } from '../../providers/config/config';
