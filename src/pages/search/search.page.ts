@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { ServerHtml } from '../../app/server-html';
 import { CatalogueApi, type ProductBrief } from '../../backoffice/catalogue-api';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
 import { ProductListRow } from '../shared/product-list-row';
@@ -42,6 +41,7 @@ interface InfiniteTarget {
   selector: 'page-search',
   imports: [PAGE_HEADER_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, ProductListRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -62,7 +62,7 @@ interface InfiniteTarget {
       </form>
     </ion-header>
     <ion-content [style.--background]="background()">
-      @for (row of rows(); track $index) {
+      @for (row of rows(); track row.item.id) {
         <button type="button" page-product-list-row [product]="row.item" [picture]="picture(row.item)" [nameHtml]="row.title" (click)="gopageshop(row.item)">有货&nbsp;&nbsp;{{ row.item.commentsNumber }}条评价</button>
       }
       @if (searchitems().length === 0) {
@@ -115,8 +115,9 @@ interface InfiniteTarget {
 })
 export class SearchPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
   private readonly serverHtml = inject(ServerHtml);
   private readonly config = inject(ConfigProvider);
   private readonly site = inject(SiteState);
@@ -142,7 +143,11 @@ export class SearchPage {
   /** Counts the searches whose rows were shown; a further page of an earlier search is not added. */
   private generation = 0;
 
-  /** "搜索": the first page for the query text, replacing the rows; nothing while a search is in flight. */
+  /**
+   * "搜索": the first page for the query text, replacing the rows; nothing
+   * while a search is in flight. Its reply closes the indicator, an
+   * unreadable one too.
+   */
   async getItems(): Promise<void> {
     const query = this.searchQuery();
     if (query === '' || this.searching()) return;
@@ -151,18 +156,21 @@ export class SearchPage {
       void this.nav.push('IframePage', { iframeurl: lookup.site + lookup.path + encodeURIComponent(query) });
       return;
     }
-    this.util.showLoading('');
+    const indicator = this.util.showLoading('');
     this.searching.set(true);
-    const answer = await this.catalogue.search(query, 1);
-    if (answer.kind === 'ok') {
-      this.generation++;
-      this.keyword = query;
-      this.searchitems.set(answer.value);
-      this.pagenum.set(1);
-      this.infinite.set(answer.value.length > 0);
+    try {
+      await this.life.take('search', this.catalogue.search(query, 1), {}, (answer) => {
+        if (answer.kind !== 'ok') return;
+        this.generation++;
+        this.keyword = query;
+        this.searchitems.set(answer.value);
+        this.pagenum.set(1);
+        this.infinite.set(answer.value.length > 0);
+      });
+    } finally {
+      this.searching.set(false);
+      indicator.close();
     }
-    this.searching.set(false);
-    this.util.dismiss(0);
   }
 
   /**
@@ -183,15 +191,17 @@ export class SearchPage {
       void target.complete();
       return;
     }
-    const answer = await this.catalogue.search(this.keyword, page);
+    await this.life.take('page', this.catalogue.search(this.keyword, page), {}, (answer) => {
+      // A new search has replaced the rows this page would extend.
+      if (generation !== this.generation) return;
+      if (answer.kind !== 'ok') {
+        if (this.pagenum() === page) this.pagenum.set(page - 1);
+        return;
+      }
+      if (answer.value.length === 0) this.infinite.set(false);
+      else this.searchitems.update((items) => [...items, ...answer.value]);
+    });
     void target.complete();
-    if (generation !== this.generation) return;
-    if (answer.kind !== 'ok') {
-      if (this.pagenum() === page) this.pagenum.set(page - 1);
-      return;
-    }
-    if (answer.value.length === 0) this.infinite.set(false);
-    else this.searchitems.update((items) => [...items, ...answer.value]);
   }
 
   picture(item: ProductBrief): string {
