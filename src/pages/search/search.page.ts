@@ -140,7 +140,7 @@ export class SearchPage {
 
   /** The keyword of the rows shown: further pages ask for it, whatever the field holds meanwhile. */
   private keyword = '';
-  /** Counts the searches whose rows were shown; a further page of an earlier search is not added. */
+  /** Counts the searches whose rows were shown; a further page of an earlier search, asked for a moment after the scroll, is not sent. */
   private generation = 0;
 
   /**
@@ -162,6 +162,8 @@ export class SearchPage {
       await this.life.take('search', this.catalogue.search(query, 1), {}, (answer) => {
         if (answer.kind !== 'ok') return;
         this.generation++;
+        // The rows that further pages on their way would extend are gone.
+        this.life.drop('page');
         this.keyword = query;
         this.searchitems.set(answer.value);
         this.pagenum.set(1);
@@ -192,8 +194,6 @@ export class SearchPage {
       return;
     }
     await this.life.take('page', this.catalogue.search(this.keyword, page), {}, (answer) => {
-      // A new search has replaced the rows this page would extend.
-      if (generation !== this.generation) return;
       if (answer.kind !== 'ok') {
         if (this.pagenum() === page) this.pagenum.set(page - 1);
         return;
