@@ -196,6 +196,35 @@ describe('ArticleDetailPage: liking', () => {
   });
 });
 
+describe('ArticleDetailPage: replies out of order, and after the member has left', () => {
+  it("shows the like's reload when the opening load's reply comes after it: the heart stays red", async () => {
+    const { page, transport, flush } = setUp({ aid: 501 });
+    // The heart is grey until the first reply.
+    void page.dianzan();
+    await flush();
+    transport.waiting('/member/docollectnews').json({ code: 200 });
+    await flush();
+    const [opening, reload] = transport.pending;
+    reload.json(article({ collectionCount: 87 }, true));
+    await flush();
+    opening.json(article());
+    await flush();
+    expect(page.collected()).toBe(true);
+    expect(page.content().collectionCount).toBe(87);
+  });
+
+  it.each<[string, object]>([
+    ['a 401 opens no login modal', { code: 401, msg: '请先登录' }],
+    ['a refusal shows no toast', { code: 500, msg: '文章不存在' }],
+  ])('once the member has left, %s', async (_, reply) => {
+    const { answer, el, nav, toasts } = setUp({ aid: 501 });
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer(reply);
+    expect(nav.presented).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('ArticleDetailPage: the screen', () => {
   const UNSAFE =
     '<p>新茶到店</p><p><img src="https://img.example/a.png" onerror="alert(1)"></p>' +

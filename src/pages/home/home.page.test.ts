@@ -282,6 +282,49 @@ describe('HomePage', () => {
       expect(store.value('tabslist')).toBe(slots('首页'));
     });
 
+    describe('pulled twice before the first reply', () => {
+      const LATER_ROWS = [row('最新首页')];
+      /** Two pulls, both waiting: the earlier one's reply holds NEW_ROWS, the later one's LATER_ROWS. */
+      async function twoPulls() {
+        const harness = setUp({ stored: cached });
+        void harness.page.doRefresh();
+        void harness.page.doRefresh();
+        await harness.flush();
+        const [earlier, later] = harness.transport.pending;
+        return {
+          ...harness,
+          earlier: () => earlier.json(initBody(NEW_ROWS, tabbar({ navigatorBackColor: '#111111' }))),
+          later: () => later.json(initBody(LATER_ROWS, tabbar({ navigatorBackColor: '#222222' }))),
+        };
+      }
+
+      it("draws and stores the later pull's design when the earlier reply comes after it", async () => {
+        const { earlier, later, flush, shown, store, dialogs } = await twoPulls();
+        later();
+        await flush();
+        earlier();
+        await flush();
+        expect(await shown()).toMatchObject({ header: '#222222', buttons: ['最新首页'] });
+        expect(store.value('homeData')).toEqual(LATER_ROWS);
+        expect(store.value('tabsData')).toMatchObject({ navigatorBackColor: '#222222' });
+        expect(dialogs.loadings.shown).toEqual([]);
+      });
+
+      it('drops the earlier reply that comes first, which closes its own indicator only', async () => {
+        const { earlier, later, flush, shown, store, dialogs } = await twoPulls();
+        const before = await shown();
+        earlier();
+        await flush();
+        expect(await shown()).toEqual(before);
+        expect(store.value('homeData')).toEqual(CACHED_ROWS);
+        expect(dialogs.loadings.created.map((loading) => loading.open)).toEqual([false, true]);
+        later();
+        await flush();
+        expect((await shown()).buttons).toEqual(['最新首页']);
+        expect(dialogs.loadings.shown).toEqual([]);
+      });
+    });
+
     it('after a start whose "/init" failed, sets up the tab bar, the slots and the colours as the start-up would', async () => {
       const { page, transport, site, store, shown, flush } = setUp({ stored: { firstIn: true } });
       site.markStartFailed();
