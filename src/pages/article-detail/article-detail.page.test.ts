@@ -227,7 +227,7 @@ describe('ArticleDetailPage: replies out of order, and after the member has left
 
 describe('ArticleDetailPage: the screen', () => {
   const UNSAFE =
-    '<p>新茶到店</p><p><img src="https://img.example/a.png" onerror="alert(1)"></p>' +
+    '<p>新茶到店</p><p><img src="/tesvanimage/a.png" onerror="alert(1)"></p>' +
     '<p onclick="alert(2)">欢迎品鉴</p><script>alert(3)</script>' +
     '<p><a href="javascript:alert(4)">领取优惠券</a><a href="https://shop.example/x">店铺</a></p>';
 
@@ -246,7 +246,7 @@ describe('ArticleDetailPage: the screen', () => {
     const hrefs = [...body.querySelectorAll('a')].map((a) => a.getAttribute('href'));
     // The refused link stays as text, without an address that would lead nowhere.
     expect(hrefs).toEqual([null, 'https://shop.example/x']);
-    expect(body.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
+    expect(body.querySelector('img')?.getAttribute('src')).toBe('/tesvanimage/a.png');
   });
 
   it('shows the headline, the time line, the picture and the likes, with the heart red once liked', async () => {

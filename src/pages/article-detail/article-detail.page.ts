@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { ServerHtml } from '../../app/server-html';
+import { ServerHtmlDirective } from '../../app/server-html.directive';
 import { NO_TOKEN } from '../../backoffice/login-modal';
 import { PageLife } from '../../backoffice/page-life';
 import { SiteApi, type NewsRecord } from '../../backoffice/site-api';
@@ -27,7 +27,7 @@ const EMPTY_NEWS: NewsRecord = {
 /** One article with its view count; a member can like it once. */
 @Component({
   selector: 'page-article-detail',
-  imports: [PAGE_HEADER_IMPORTS, IonIcon],
+  imports: [PAGE_HEADER_IMPORTS, IonIcon, ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PageLife],
   template: `
@@ -43,7 +43,7 @@ const EMPTY_NEWS: NewsRecord = {
       @if (picture()) {
         <img class="article-picture" [src]="picture()" alt="" />
       }
-      <div class="article-body" [innerHTML]="body()"></div>
+      <div class="article-body" [serverHtml]="content().content"></div>
       <div class="article-like">
         <ion-icon name="heart" [class.liked]="collected()" (click)="dianzan()"></ion-icon>
         <p>点赞{{ content().collectionCount }}</p>
@@ -104,7 +104,6 @@ export class ArticleDetailPage implements OnInit {
   private readonly life = inject(PageLife);
   private readonly util = this.life.util;
   private readonly login = this.life.login;
-  private readonly serverHtml = inject(ServerHtml);
 
   readonly headerColor = inject(SiteState).headerColor;
   /** The article id: as passed (a number, or text from the web address), else the one stored. */
@@ -117,7 +116,6 @@ export class ArticleDetailPage implements OnInit {
 
   readonly metaLine = computed(() => `${formatTime(this.content().createTime)}  浏览量: ${this.content().browseCount}`);
   /** The article body, made safe to show. */
-  readonly body = computed(() => this.serverHtml.sanitize(this.content().content));
   readonly picture = computed(() => (this.content().image ? this.imgurl() + this.content().image : ''));
 
   constructor() {

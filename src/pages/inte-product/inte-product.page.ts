@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { ServerHtml } from '../../app/server-html';
+import { ServerHtmlDirective } from '../../app/server-html.directive';
 import { CatalogueApi, type NormRecord, type ProductCommentsReply, type ProductGoods } from '../../backoffice/catalogue-api';
 import { PageLife } from '../../backoffice/page-life';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
@@ -38,7 +38,7 @@ function isGivenItemId(value: unknown): boolean {
  */
 @Component({
   selector: 'page-inte-product',
-  imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent, ProductRows],
+  imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent, ProductRows, ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PageLife],
   template: `
@@ -70,7 +70,7 @@ function isGivenItemId(value: unknown): boolean {
         </product-rows>
         <section class="description">
           <h2>商品详情</h2>
-          <div class="description-html" [innerHTML]="description()"></div>
+          <div class="description-html" [serverHtml]="item()?.descinfo"></div>
         </section>
         <div slot="fixed" class="footer-bar">
           <button type="button" class="redeem" (click)="getParameter()">立即兑换</button>
@@ -141,7 +141,6 @@ export class InteProductPage {
   private readonly api = inject(PointsApi);
   private readonly catalogue = inject(CatalogueApi);
   private readonly config = inject(ConfigProvider);
-  private readonly serverHtml = inject(ServerHtml);
 
   readonly headerColor = inject(SiteState).headerColor;
   /** The item id: as given, else the one kept under `inte_id`; null with neither. */
@@ -168,7 +167,6 @@ export class InteProductPage {
     return item ? pictureAddress(joinImageBase(this.imgUrl(), item.image), PICTURE_SIZE, this.config.imageFormat) : '';
   });
   /** The description, made safe to show. */
-  readonly description = computed(() => this.serverHtml.sanitize(this.item()?.descinfo ?? ''));
 
   /** The chooser, the comments and the service promises, one at a time. */
   private readonly modals = new ProductModals();

@@ -124,7 +124,7 @@ describe('ProductPage: loading', () => {
     const { loaded, find, el } = setUp();
     await loaded(
       productReply({
-        description: '<p onclick="steal()">清香</p><script>steal()</script><a href="javascript:steal()">看</a><video src="https://img.example/v.mp4"></video>',
+        description: '<p onclick="steal()">清香</p><script>steal()</script><a href="javascript:steal()">看</a><video src="/tesvanimage/v.mp4"></video>',
       }),
     );
     const description = find('.description')!;

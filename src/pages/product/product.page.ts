@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, cartOutline, chevronForward, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { ServerHtml } from '../../app/server-html';
+import { ServerHtmlDirective } from '../../app/server-html.directive';
 import { TapGuard } from '../../app/tap-guard';
 import type { Answer } from '../../backoffice/answer';
 import {
@@ -50,7 +50,7 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
  */
 @Component({
   selector: 'page-product',
-  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel, ProductRows],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel, ProductRows, ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PageLife],
   template: `
@@ -90,7 +90,7 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
           <h2>商品参数</h2>
           <p class="param"><span class="param-name">商品名称</span><span class="param-value">{{ product().name1 }}</span></p>
         </section>
-        <div class="description" [innerHTML]="description()"></div>
+        <div class="description" [serverHtml]="product().description"></div>
       } @else {
         <p class="off-sale">该商品已下架！</p>
       }
@@ -198,7 +198,6 @@ export class ProductPage {
   private readonly deliveryAddress = inject(DeliveryAddress);
   private readonly config = inject(ConfigProvider);
   private readonly appshare = inject(AppshareProvider);
-  private readonly serverHtml = inject(ServerHtml);
   private readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -229,7 +228,6 @@ export class ProductPage {
     this.picturePaths().map((path) => pictureAddress(joinImageBase(this.imageUrl(), path), PICTURE_SIZE, this.config.imageFormat)),
   );
   /** The description, made safe to show. */
-  readonly description = computed(() => this.serverHtml.sanitize(this.product().description));
 
   /** The chooser and the comments, one at a time. */
   private readonly modals = new ProductModals();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { ServerHtml } from '../../app/server-html';
 import { CatalogueApi, type ProductBrief } from '../../backoffice/catalogue-api';
 import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase, pictureAddress } from '../../formats/picture-address';
@@ -19,7 +18,7 @@ const LOOKUP_TENANTS: Readonly<Record<string, { site: string; path: string }>> =
   '6888': { site: SETTINGS.lookupSite2, path: '/index.php?s=/LabelInfo/noInfo/id/' },
 };
 
-/** A search row: the product, with its title made safe to show as markup. */
+/** A search row: the product, with its title as the back office marks it up (the words found highlighted). */
 interface SearchRow {
   item: ProductBrief;
   title: string;
@@ -118,7 +117,6 @@ export class SearchPage {
   private readonly life = inject(PageLife);
   private readonly util = this.life.util;
   private readonly nav = this.life.nav;
-  private readonly serverHtml = inject(ServerHtml);
   private readonly config = inject(ConfigProvider);
   private readonly site = inject(SiteState);
 
@@ -136,7 +134,7 @@ export class SearchPage {
   readonly infinite = signal(true);
   /** The picture base. */
   readonly imageurl = this.config.imageUrl;
-  readonly rows = computed<SearchRow[]>(() => this.searchitems().map((item) => ({ item, title: this.serverHtml.sanitize(item.name1) })));
+  readonly rows = computed<SearchRow[]>(() => this.searchitems().map((item) => ({ item, title: item.name1 })));
 
   /** The keyword of the rows shown: further pages ask for it, whatever the field holds meanwhile. */
   private keyword = '';
