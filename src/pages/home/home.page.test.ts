@@ -4,6 +4,7 @@ import { MAP_SETUP_MS } from '../../designed/map.directive';
 import { WINDOW } from '../../platform/window';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
+import { StartUp } from '../../site/start-up';
 import type { TabbarRecord } from '../../formats/tab-bar';
 import { FakeMapApi } from '../../testing/fake-map-api';
 import type { SentRequest } from '../../testing/fake-transport';
@@ -245,6 +246,19 @@ describe('HomePage', () => {
       await fixture.whenStable();
       expect(state(render())).toEqual({ waiting: false, failed: null });
       expect((await shown()).buttons).toEqual(['新首页']);
+    });
+
+    it.each([
+      ['no data', { code: 200, data: null }],
+      ['a home design whose details are no text', { code: 200, data: { indexPageInfo: { pageDetails: { pages1: NEW_ROWS } }, tabbar: tabbar() } }],
+    ])('after a first start whose "/init" record cannot be read (%s) says so and offers to load again', async (_, body) => {
+      const { render, fixture, transport, flush } = setUp({ stored: { firstIn: true } });
+      const started = TestBed.inject(StartUp).loadSiteDesign();
+      transport.waiting('/init').json(body);
+      await started;
+      await flush();
+      await fixture.whenStable();
+      expect(state(render())).toEqual({ waiting: false, failed: '网络连接失败，请检查网络后重试重新加载' });
     });
 
     it('shows neither with a stored design, even an empty one', async () => {
