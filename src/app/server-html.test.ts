@@ -11,6 +11,8 @@ const sanitize = (html: string | null | undefined) => shown(TestBed.inject(Serve
 const IMG = SETTINGS.imageHost;
 const IMG_TEST = SETTINGS.imageHostTest;
 const STATIC = SETTINGS.staticHost;
+/** The page's own origin (the global `location` may be a test's stand-in). */
+const OWN = new URL(document.baseURI).origin;
 
 describe('ServerHtml', () => {
   // What a shop's rich-text editor writes: every case comes out as it went in.
@@ -18,7 +20,7 @@ describe('ServerHtml', () => {
     ['a paragraph centred and coloured', '<p style="text-align:center;color:#c00">春茶<b>上市</b></p>'],
     ['a picture centred at full width', `<p style="text-align: center;"><img src="${IMG}/tesvanimage/desc.png" style="width: 100%; height: auto;" alt="茶园"></p>`],
     ['a picture sized and aligned by attributes', `<img src="${IMG_TEST}/tesvanimage/a.png" width="320" height="180" align="middle" hspace="4" vspace="4" border="0">`],
-    ["pictures of the site itself, by a relative and by a whole address", `<img src="/tesvanimage/a.png"><img src="${location.origin}/tesvanimage/b.png" srcset="/tesvanimage/b.png 1x, ${IMG}/b@2x.png 2x">`],
+    ["pictures of the site itself, by a relative and by a whole address", `<img src="/tesvanimage/a.png"><img src="${OWN}/tesvanimage/b.png" srcset="/tesvanimage/b.png 1x, ${IMG}/b@2x.png 2x">`],
     ['coloured and bold spans', '<span style="color: rgb(192, 0, 0); font-size: 18px;"><strong>限时</strong>特惠</span><em style="background-color:#ff0">新</em><u>满减</u>'],
     ['the highlight of a search name', '西湖<font color="red">龙井</font><font face="宋体" size="4">茶</font>'],
     [
