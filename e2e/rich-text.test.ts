@@ -160,4 +160,29 @@ describe('server HTML that tries to run, load from elsewhere or leave the page',
       demo.state.news.set('505', original);
     }
   });
+  it('keeps a block that the markup fixes over the screen inside the body: the page around it stays on top', async () => {
+    session ??= await openDemoPage({ open: false });
+    const { page, demo } = session;
+    const original = demo.state.news.get('505')!;
+    const cover = '<div class="cover" style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 99999; background: red">点此领奖</div>';
+    demo.state.news.set('505', { ...original, content: `<p class="kept">正文</p>${cover}` });
+    try {
+      await openAppAt(session, '#/ArticleDetailPage/505');
+      const article = shown(page, 'page-article-detail');
+      await article.locator('.article-body p.kept').waitFor();
+      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      /** What a tap at the middle of the element would reach. */
+      const tapped = async (element: Locator) => {
+        const box = (await element.boundingBox())!;
+        return page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.cover') === null, [box.x + box.width / 2, box.y + box.height / 2]);
+      };
+      // The article's own title, the back control and the like bar below the body are still what a tap reaches.
+      expect(await tapped(article.locator('.article-title'))).toBe(true);
+      expect(await tapped(article.locator('ion-back-button'))).toBe(true);
+      expect(await tapped(article.locator('.article-like'))).toBe(true);
+    } finally {
+      demo.state.news.set('505', original);
+    }
+  });
+
 });

@@ -6,9 +6,11 @@ import { ServerHtml } from './server-html';
  * The markup is sanitised by `ServerHtml` and written into the element as it
  * comes out, so that inline styles stay (the framework's own HTML binding
  * would sanitise it once more and drop every one of them). The one place
- * where server HTML reaches the page.
+ * where server HTML reaches the page. The element contains what it shows:
+ * a block the markup fixes on the screen or moves outside stays within the
+ * element's box, clipped there, and never covers the rest of the page.
  */
-@Directive({ selector: '[serverHtml]' })
+@Directive({ selector: '[serverHtml]', host: { style: 'contain: content' } })
 export class ServerHtmlDirective {
   /** The server's markup; nothing for null, undefined or the empty text. */
   readonly serverHtml = input<string | null | undefined>();
