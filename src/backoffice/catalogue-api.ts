@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
-import { isRecord, record, records, text, type Fields } from './read';
+import { isRecord, record, records, text, type Fields } from '../providers/read';
 
 /** A product of the catalogue. */
 export interface ProductRecord {

@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { readLayout, type LayoutRow, type PageRecord } from '../formats/layout-format';
 import { ConfigProvider } from '../providers/config/config';
 import { parseApiReply } from '../providers/http-services/api-reply';
-import type { TabbarRecord } from '../formats/tab-bar';
+import { isTabbarRecord, type TabbarRecord } from '../formats/tab-bar';
 import { StartPageRequests } from '../platform/start-page-requests';
 import { NO_PAYLOAD, readAnswer, type Answer, type PayloadReader } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
-import { isRecord, record, records, text } from './read';
+import { isRecord, record, records, text } from '../providers/read';
+import { UtilProvider } from '../providers/util/util';
 import type { SellerRecord } from './seller-record';
 
 export type { SellerRecord } from './seller-record';
@@ -30,20 +31,30 @@ export interface ShareConfigRecord {
   signature: string;
 }
 
-/** The `data` of an "/init" reply with code 200. */
-const readInit: PayloadReader<InitRecord> = (reply) => {
-  const data = record(reply['data']);
-  const info = record(data['indexPageInfo']);
-  const tabbar = data['tabbar'];
-  return { homeRows: readLayout(info['pageDetails']), tabbar: isRecord(tabbar) ? (tabbar as TabbarRecord) : null };
+/**
+ * The `data` of an "/init" reply with code 200; null when it cannot be read
+ * as a site design: `data` is no record (null, a list, a text), the home
+ * design (`indexPageInfo`) is neither a record nor null, its `pageDetails`
+ * is neither a text nor null, or the tab bar is neither null nor a tab-bar
+ * record whose fields have their types. A home design that is null, or
+ * whose text holds no rows, is an empty home page.
+ */
+const readInit: PayloadReader<InitRecord | null> = (reply) => {
+  const data = reply['data'];
+  if (!isRecord(data)) return null;
+  const info = data['indexPageInfo'] ?? null;
+  if (info !== null && !isRecord(info)) return null;
+  const details = info?.['pageDetails'] ?? null;
+  if (details !== null && typeof details !== 'string') return null;
+  const tabbar = data['tabbar'] ?? null;
+  if (tabbar !== null && !isTabbarRecord(tabbar)) return null;
+  return { homeRows: readLayout(details), tabbar };
 };
 
 /** A designed page as a reply with code 200 holds it. */
 export interface DesignRecord {
   /** Null when the design is absent or cannot be read. */
   design: { rows: LayoutRow[]; title: string } | null;
-  /** The reply holds a page record whose `indexPageInfo` is null: a page without design. */
-  noDesign: boolean;
 }
 
 /** An article of the tenant's site, as the back office sends it. */
@@ -107,10 +118,19 @@ export class SiteApi {
   private readonly calls = inject(BackofficeCalls);
   private readonly config = inject(ConfigProvider);
   private readonly startPage = inject(StartPageRequests);
+  private readonly util = inject(UtilProvider);
 
-  /** "/init": the tenant's site design and tab bar. */
-  init(): Promise<Answer<InitRecord>> {
-    return this.calls.getData(this.config.dataurl, readInit);
+  /**
+   * "/init": the tenant's site design and tab bar. A reply with code 200
+   * whose record cannot be read is no readable reply: the customer is told
+   * that the network failed, as for none at all.
+   */
+  async init(): Promise<Answer<InitRecord>> {
+    const answer = await this.calls.getData(this.config.dataurl, readInit);
+    if (answer.kind !== 'ok') return answer;
+    if (answer.value !== null) return { ...answer, value: answer.value };
+    this.util.showNetworkFailure();
+    return { kind: 'none', status: 200 };
   }
 
   /**
@@ -124,7 +144,7 @@ export class SiteApi {
     const reply = await early?.reply.catch(() => null);
     if (!reply || reply.body === null) return null;
     const answer = readAnswer({ status: reply.status, body: reply.body }, readInit);
-    return answer.kind === 'ok' ? answer.value.homeRows : null;
+    return answer.kind === 'ok' ? (answer.value?.homeRows ?? null) : null;
   }
 
   /** "/share": the share record for `link`; null unless the reply says it succeeded. */
@@ -141,7 +161,7 @@ export class SiteApi {
       const info = isRecord(data) ? data.indexPageInfo : undefined;
       const rows = readLayout(info?.pageDetails);
       const design = rows && { rows, title: text(info?.pageName) };
-      return { design, noDesign: info === null };
+      return { design };
     });
   }
 
