@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, demoMemberToken } from '../demo-backoffice/test-support';
-import { openAppAt } from './support/app-screen';
+import { openAppAt, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -12,9 +12,6 @@ beforeAll(async () => {
   page = session.page;
 });
 afterAll(() => session?.close());
-
-/** The page element of a registered page, the one on top when there are several. */
-const top = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 type Target = (screen: Locator) => Locator;
 
@@ -32,14 +29,14 @@ describe('a double tap on what opens a page pushes that page once', () => {
     ['the order list\'s "再次购买"', ORDER_LIST, (screen) => screen.getByText('再次购买', { exact: true }).first(), 'page-product'],
   ])('%s: one back returns to where it was tapped', async (_, [hash, from, ready], target, opened) => {
     await openAppAt(session, hash, { token: demoMemberToken(session.demo.state), phone: DEMO_MOBILE });
-    const screen = top(from);
+    const screen = topPage(page, from);
     await ready(screen).waitFor();
     await target(screen).dblclick();
-    await top(opened).locator('ion-title').waitFor();
+    await topPage(page, opened).locator('ion-title').waitFor();
     await page.goBack();
     // A second page pushed by the second tap would stay above the first screen after one back.
     await expect.poll(() => page.locator(opened).count(), { timeout: 10_000 }).toBe(0);
-    await top(from).waitFor();
+    await topPage(page, from).waitFor();
     expect(session.pageErrors).toEqual([]);
   });
 });

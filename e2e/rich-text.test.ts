@@ -1,10 +1,8 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openAppAt, pictureLoaded } from './support/app-screen';
+import { loadingGone, settled } from './support/activity';
+import { openAppAt, pictureLoaded, restingShot, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
-
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 /** How the browser draws an element of server HTML. */
 function drawn(element: Locator) {
@@ -39,7 +37,7 @@ describe('server HTML as a shop\'s editor wrote it', () => {
   /** Opens the address and waits for the element of the page that holds the server HTML. */
   async function open(hash: string, pageSelector: string, blockSelector: string): Promise<Locator> {
     await openAppAt(session, hash);
-    const block = shown(page, pageSelector).locator(blockSelector);
+    const block = topPage(page, pageSelector).locator(blockSelector);
     await block.locator('p').first().waitFor();
     return block;
   }
@@ -62,8 +60,7 @@ describe('server HTML as a shop\'s editor wrote it', () => {
     expect(await drawn(table.locator('th').first())).toMatchObject({ background: TABLE_HEAD });
     expect(await drawn(description.locator('video').locator('xpath=..'))).toMatchObject({ textAlign: 'center' });
     await scrollTo(table);
-    await page.waitForTimeout(300);
-    await session.screenshot('rich-text-product');
+    await restingShot(session, 'rich-text-product');
     expect(session.pageErrors).toEqual([]);
   });
 
@@ -99,8 +96,7 @@ describe('server HTML as a shop\'s editor wrote it', () => {
     expect(await drawn(table.locator('td').first())).toMatchObject({ textAlign: 'center' });
     expect(await drawn(body.locator('span strong'))).toMatchObject({ color: RED, fontWeight: '700' });
     await scrollTo(table);
-    await page.waitForTimeout(300);
-    await session.screenshot('rich-text-article');
+    await restingShot(session, 'rich-text-article');
     expect(session.pageErrors).toEqual([]);
   });
 });
@@ -139,10 +135,12 @@ describe('server HTML that tries to run, load from elsewhere or leave the page',
     });
     try {
       await openAppAt(session, '#/ArticleDetailPage/505');
-      const body = shown(page, 'page-article-detail').locator('.article-body');
+      const body = topPage(page, 'page-article-detail').locator('.article-body');
       await body.locator('p.kept').waitFor();
       expect(await pictureLoaded(body.locator('img.own'))).toBe(true);
       await body.locator('a.link').click();
+      // Whatever the tap would set off (a script, a navigation) has happened once the page is at rest.
+      await settled(page);
       expect(
         await body.evaluate((node) => ({
           pictures: node.querySelectorAll('img').length,
@@ -168,9 +166,9 @@ describe('server HTML that tries to run, load from elsewhere or leave the page',
     demo.state.news.set('505', { ...original, content: `<p class="kept">正文</p>${cover}` });
     try {
       await openAppAt(session, '#/ArticleDetailPage/505');
-      const article = shown(page, 'page-article-detail');
+      const article = topPage(page, 'page-article-detail');
       await article.locator('.article-body p.kept').waitFor();
-      await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      await loadingGone(page);
       /** What a tap at the middle of the element would reach. */
       const tapped = async (element: Locator) => {
         const box = (await element.boundingBox())!;

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, demoMemberToken } from '../demo-backoffice/test-support';
-import { openAppAt } from './support/app-screen';
+import { openAppAt, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 let session: DemoSession;
@@ -45,7 +45,7 @@ describe('a tenant whose header colour is white', () => {
         phone: DEMO_MOBILE,
         globoalSet: { navigatorBackColor: colour, bgImg: '', bgcolor: '#f5f5f5' },
       });
-      const screen = page.locator(`${selector}:not(.ion-page-hidden)`).last();
+      const screen = topPage(page, selector);
       // The start's "/init" has brought the white header colour too.
       await expect
         .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('globoalSet') ?? '{}') as { navigatorBackColor?: string }).navigatorBackColor))
