@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../demo-backoffice/state';
 import { apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { loadingGone, settled } from './support/activity';
+import { animationsDone, loadingGone, settled } from './support/activity';
 import { isApi, openWithStorage, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
@@ -56,7 +56,8 @@ describe('a reply that comes after the member left', () => {
     await cart.locator('.order').click();
     await topPage(page, 'page-buy').waitFor();
     await loadingGone(page);
-    await settled(page);
+    // The page has slid in (its first load is still held).
+    await animationsDone(page);
     await topPage(page, 'page-buy').locator('ion-back-button').click();
     await page.locator('page-buy').waitFor({ state: 'detached' });
     await info.release();
