@@ -129,15 +129,24 @@ describe('ProductParameterPage: adding to the cart and buying', () => {
     expect(dialogs.toasts.created).toHaveLength(0);
   });
 
-  it('a quantity above the stock is refused first, before any other check', async () => {
-    const { chip, answer, page, tap, toasts, transport } = setUp();
+  it('a typed quantity above the stock stays as typed, and both actions refuse it first, before any other check', async () => {
+    const { chip, answer, page, tap, toasts, transport, typeQuantity } = setUp();
     await chip(0, 0);
     await answer('/goodsInfo', { code: 400, msg: '请选择完整的规格' });
-    page.paraNum.set(60);
+    const field = await typeQuantity('60');
+    expect(page.paraNum()).toBe(60);
+    expect(String(field.value)).toBe('60');
     await tap('.add-cart');
     await tap('.buy-now');
     expect(toasts()).toEqual(['抱歉,库存数量不足哦！', '抱歉,库存数量不足哦！']);
     expect(transport.sent).toHaveLength(1);
+  });
+
+  it('adds a typed quantity at the stock', async () => {
+    const { tap, transport, typeQuantity } = setUp();
+    await typeQuantity('50');
+    await tap('.add-cart');
+    expect(transport.last.body).toBe('productId=3001&productGoodId=30011&number=50');
   });
 
   it('adds once for a double tap, also across both buttons', async () => {

@@ -48,20 +48,16 @@ export function choiceOf(selection: SpecSelection): SpecChoice {
   };
 }
 
-/** The most that "+" and a typed quantity reach: the stock, and never below 1. */
-function upperBound(stock: number): number {
-  return Math.max(1, Math.trunc(stock));
-}
-
 /**
  * A typed quantity: read as a whole number (a fraction drops its fractional
- * part) and kept within 1 and the stock; text that is no number (empty
- * included) keeps `last`, the last valid quantity.
+ * part) of at least 1, and kept as typed above the stock (an action then
+ * refuses it); text that is no number (empty included) keeps `last`, the
+ * last valid quantity.
  */
-export function typedQuantity(typed: unknown, last: number, stock: number): number {
+export function typedQuantity(typed: unknown, last: number): number {
   const raw = typeof typed === 'number' ? typed : typeof typed === 'string' && typed.trim() !== '' ? Number(typed.trim()) : NaN;
   if (!Number.isFinite(raw)) return last;
-  return Math.min(Math.max(Math.trunc(raw), 1), upperBound(stock));
+  return Math.max(Math.trunc(raw), 1);
 }
 
 /** "+": one more while below the stock; null at or above it (the customer is told `STOCK_SHORT`). */
