@@ -101,9 +101,11 @@ describe('ProductPage: loading', () => {
     expect(find('.review-row')?.textContent).toContain('好评率%');
   });
 
-  it('shows the comment counters and closes the indicator when the comments arrive', async () => {
+  it('closes the indicator when the comments arrive, and shows their counters with the product', async () => {
     const { answer, find, dialogs } = setUp();
     await answer('/product/comment/', COMMENTS);
+    expect(dialogs.loadings.shown).toHaveLength(0);
+    await answer('/product/3001', productReply());
     expect(find('.comment-count')?.textContent).toBe('126+');
     expect(find('.review-row')?.textContent).toContain('用户评价 (126+)');
     expect(find('.review-rate')?.textContent).toBe('好评率98%');
@@ -152,6 +154,20 @@ describe('ProductPage: loading', () => {
     page.getshopDetail();
     await loaded(productReply());
     expect(find('.off-sale')).not.toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { code: 500, msg: '商品不存在' }],
+    ['401', { code: 401, msg: '请先登录' }],
+  ])('after %s of the first load the information block stays empty: no labels without values; the footer stays', async (_, body) => {
+    const { answer, find, el, toasts } = setUp();
+    expect(find('.product-info')).toBeNull();
+    await answer('/product/comment/', COMMENTS);
+    await answer('/product/3001', body);
+    expect(toasts()).toEqual([body.msg]);
+    for (const selector of ['.product-info', 'product-rows', '.params', '.description', '.off-sale']) expect(find(selector)).toBeNull();
+    expect(el.querySelector('ion-content')?.textContent).not.toMatch(/¥|用户评价|好评率/);
+    expect(find('.footer-bar .cart')).not.toBeNull();
   });
 
   it('on 401 for the product shows its message and opens no login modal; chooser and favourite then do nothing, even after a good reload', async () => {
@@ -338,7 +354,8 @@ describe('ProductPage: favourite, cart, delivery and share', () => {
   });
 
   it('shows the stored delivery address each time it becomes the active page', async () => {
-    const { page, store, find } = setUp();
+    const { page, store, find, loaded } = setUp();
+    await loaded();
     page.ionViewWillEnter();
     expect(find('.delivery-row')?.textContent).toContain('配送：请选择配送地址');
     store.fill({ address: '浙江省-杭州市-西湖区龙井路1号' });
@@ -393,7 +410,8 @@ describe('ProductPage: a load overtaken by a later one', () => {
   it('keeps the comment counters of the later reply, and the indicator of the later load open until its own reply', async () => {
     const harness = setUp();
     const { flush, find, dialogs } = harness;
-    const { comments } = pulled(harness);
+    const { products, comments } = pulled(harness);
+    products[1].json(productReply());
     comments[1].json({ ...COMMENTS, statisticsVO: { productCommentsAllCount: 127, productCommentsHighProportion: 99 } });
     await flush();
     comments[0].json(COMMENTS);
