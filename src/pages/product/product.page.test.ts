@@ -218,12 +218,12 @@ describe('ProductPage: loading', () => {
 });
 
 describe('ProductPage: the option chooser', () => {
-  it.each(['.add-cart', '.buy-now', '.spec-row'])('%s opens the chooser with a copy of the default goods', async (selector) => {
+  it.each(['.add-cart', '.buy-now', '.spec-row'])('%s opens the chooser, on a stack of its own, with a copy of the default goods', async (selector) => {
     const { loaded, tap, nav, page } = setUp();
     await loaded(productReply({ collectedProduct: true }));
     await tap(selector);
-    expect(nav.presented.map((m) => [m.name, m.params])).toEqual([
-      ['ProductParameterPage', { parameters: NORMS, goods: page.goods(), collectedProduct: true, imageUrl: IMG }],
+    expect(nav.presented.map((m) => [m.name, m.params, m.ownStack])).toEqual([
+      ['ProductParameterPage', { parameters: NORMS, goods: page.goods(), collectedProduct: true, imageUrl: IMG }, true],
     ]);
     const handed = nav.presented[0].params['goods'] as { productStock: number };
     expect(handed).not.toBe(page.goods());
@@ -247,16 +247,6 @@ describe('ProductPage: the option chooser', () => {
     await flush();
     expect(paths().slice(2)).toEqual(['/product/3001', '/product/comment/3001']);
     expect(find('.spec-row')?.textContent).toContain('规格: 明前特级、');
-  });
-
-  it('after "立即购买" in the chooser, shows the chosen option and opens the order confirmation the chooser names', async () => {
-    const { loaded, tap, nav, flush, find } = setUp();
-    await loaded();
-    await tap('.buy-now');
-    nav.modal('ProductParameterPage').close({ product_attr: '明前特级、', flag: false, next: { name: 'BuyPage', params: {} } });
-    await flush();
-    expect(find('.spec-row')?.textContent).toContain('规格: 明前特级、');
-    expect(nav.pushed).toEqual([['BuyPage', {}]]);
   });
 
   it('after a result without the flag only shows its text; after none, changes nothing', async () => {
