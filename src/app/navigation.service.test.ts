@@ -642,7 +642,10 @@ describe('NavigationService', () => {
 
     /** Presents the page on a stack of its own, and registers that stack as the host's `<ion-nav>` does. */
     async function presentWithStack(name: PageName, params: NavParamsRecord = {}) {
+      const before = modals.created.length;
       const result = service.present(name, params, { ownStack: true });
+      // The host's code loads on the first such modal.
+      await vi.waitFor(() => expect(modals.created).toHaveLength(before + 1));
       await settle();
       const modal = modals.created.at(-1)!;
       const own: NavStack & { nav: FakeNav } = { navStack: () => 'modal', rootPage: () => undefined, nav: new FakeNav(), injector: modal.injector };
