@@ -67,12 +67,12 @@ describe('a commit whose reply is lost', () => {
 
     await buy.locator('.pay').click();
     await networkFailureTold();
-    const notice = buy.locator('commit-unknown');
-    expect(await notice.locator('.text').textContent()).toBe('提交结果未知，请到我的订单查看');
-    await session.screenshot('unknown-commit-order');
     await tapAgain(buy.locator('.pay'));
     expect(commits).toHaveLength(1);
     expect(shop().orders).toHaveLength(orders + 1);
+    const notice = buy.locator('commit-unknown');
+    expect(await notice.locator('.text').textContent()).toBe('提交结果未知，请到我的订单查看');
+    await session.screenshot('unknown-commit-order');
 
     await notice.getByRole('button', { name: '我的订单' }).click();
     const newest = shown('page-myorder').locator('section.order').first();
@@ -109,13 +109,13 @@ describe('a commit whose reply is lost', () => {
 
     await checkout.locator('.commit').click();
     await networkFailureTold();
-    const notice = checkout.locator('commit-unknown');
-    expect(await notice.locator('.text').textContent()).toBe('提交结果未知，请到我的订单查看');
-    await session.screenshot('unknown-commit-points');
     await tapAgain(checkout.locator('.commit'));
     expect(redemptions).toHaveLength(1);
     expect(shop().orders).toHaveLength(orders + 1);
     expect(shop().profile.integral).toBe(balance - 800);
+    const notice = checkout.locator('commit-unknown');
+    expect(await notice.locator('.text').textContent()).toBe('提交结果未知，请到我的订单查看');
+    await session.screenshot('unknown-commit-points');
 
     await notice.getByRole('button', { name: '我的订单' }).click();
     const newest = shown('page-myorder').locator('section.order').first();
