@@ -201,4 +201,4 @@ export class PageLogin {
   }
 }
 
-const CLOSED_INDICATOR: LoadingIndicator = { close: () => undefined };
+const CLOSED_INDICATOR: LoadingIndicator = { close: () => undefined, closed: Promise.resolve() };
