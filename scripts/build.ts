@@ -1,6 +1,7 @@
 // Builds the web client (www/ unless --output-path is given; other arguments go to `ng build`).
 // Settings come from the environment (src/settings.ts names the variable of each one):
 // they reach the bundle as the constant SHOP_SETTINGS and fill the placeholders of the start page.
+// The start page's scripts are built from the app's modules too (scripts/start-scripts.ts).
 // Last, every text file gets its brotli and gzip copies beside it (scripts/precompress.ts).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { DEFAULT_SETTINGS } from '../src/settings';
 import { settingsFromEnv } from './build-settings';
 import { precompress } from './precompress';
 import { fillStartPage, preloadStartScripts } from './start-page';
+import { buildStartScripts } from './start-scripts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -34,10 +36,12 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 async function finish(): Promise<void> {
   const index = builtIndex(args);
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+  const scripts = await buildStartScripts(dirname(index), overrides);
+  console.log(`Start page scripts built: ${scripts.map(({ file, bytes }) => `${file} ${kb(bytes)}`).join(', ')}`);
   const filled = fillStartPage(readFileSync(index, 'utf8'), { ...DEFAULT_SETTINGS, ...overrides });
   writeFileSync(index, preloadStartScripts(filled, (file) => readFileSync(join(dirname(index), file), 'utf8')));
   console.log(`Start page settings filled in ${index}`);
-  const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
   const { files, raw, br, gz } = await precompress(dirname(index));
   console.log(`Compressed copies of ${files} files written: ${kb(raw)} → brotli ${kb(br)}, gzip ${kb(gz)}`);
 }

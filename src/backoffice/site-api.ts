@@ -2,22 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { readLayout, type LayoutRow, type PageRecord } from '../formats/layout-format';
 import { ConfigProvider } from '../providers/config/config';
 import { parseApiReply } from '../providers/http-services/api-reply';
-import type { TabbarRecord } from '../formats/tab-bar';
-import { StartPageRequests } from '../platform/start-page-requests';
-import { NO_PAYLOAD, readAnswer, type Answer, type PayloadReader } from './answer';
+import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
+import { newsPath, sharePath } from './first-requests';
+import { readInit, type InitRecord } from './init-record';
 import { isRecord, record, records, text } from './read';
 import type { SellerRecord } from './seller-record';
 
 export type { SellerRecord } from './seller-record';
 
-/** The `data` of "/init": the home design and the tab bar (null for a tenant without one). */
-export interface InitRecord {
-  /** The home layout's rows; null when the reply holds no design that can be read. */
-  homeRows: LayoutRow[] | null;
-  tabbar: TabbarRecord | null;
-}
+export type { InitRecord } from './init-record';
 
 /** `data` of the "/share" reply: the tenant's share texts and the signed JS-SDK configuration. */
 export interface ShareConfigRecord {
@@ -30,13 +25,6 @@ export interface ShareConfigRecord {
   signature: string;
 }
 
-/** The `data` of an "/init" reply with code 200. */
-const readInit: PayloadReader<InitRecord> = (reply) => {
-  const data = record(reply['data']);
-  const info = record(data['indexPageInfo']);
-  const tabbar = data['tabbar'];
-  return { homeRows: readLayout(info['pageDetails']), tabbar: isRecord(tabbar) ? (tabbar as TabbarRecord) : null };
-};
 
 /** A designed page as a reply with code 200 holds it. */
 export interface DesignRecord {
@@ -106,30 +94,15 @@ export interface MessageRecord {
 export class SiteApi {
   private readonly calls = inject(BackofficeCalls);
   private readonly config = inject(ConfigProvider);
-  private readonly startPage = inject(StartPageRequests);
 
   /** "/init": the tenant's site design and tab bar. */
   init(): Promise<Answer<InitRecord>> {
     return this.calls.getData(this.config.dataurl, readInit);
   }
 
-  /**
-   * The home rows of the "/init" reply that the start page has asked for
-   * already, read as `init()` reads them, without taking the reply from the
-   * start-up (whose own "/init" still gets it). Null when the start page sent
-   * none, or its reply is no readable design.
-   */
-  async startPageHomeRows(): Promise<LayoutRow[] | null> {
-    const early = this.startPage.peek(this.calls.address(this.config.dataurl));
-    const reply = await early?.reply.catch(() => null);
-    if (!reply || reply.body === null) return null;
-    const answer = readAnswer({ status: reply.status, body: reply.body }, readInit);
-    return answer.kind === 'ok' ? answer.value.homeRows : null;
-  }
-
   /** "/share": the share record for `link`; null unless the reply says it succeeded. */
   async share(link: string): Promise<ShareConfigRecord | null> {
-    const reply = await this.calls.shopGetRaw(`/share?url=${queryValue(link)}`);
+    const reply = await this.calls.shopGetRaw(sharePath(link));
     const parsed = parseApiReply<{ success?: unknown; data?: unknown }>(reply.body);
     return parsed?.success === true && isRecord(parsed.data) ? (parsed.data as unknown as ShareConfigRecord) : null;
   }
@@ -147,7 +120,7 @@ export class SiteApi {
 
   /** "/news/" + id, with the member token (the reply says whether the member liked it). */
   news(aid: unknown): Promise<Answer<NewsReply>> {
-    return this.calls.getTokenData(`/news/${pathSegment(aid)}`, (reply) => ({
+    return this.calls.getTokenData(newsPath(aid), (reply) => ({
       news: record(reply['news']) as Partial<NewsRecord>,
       imgUrl: text(reply['imgUrl']),
       collected: reply['collected'] === true,
