@@ -39,7 +39,7 @@ export class ConfigProvider {
   isApp = true;
   readonly isPro = true;
   readonly imageUrl = imageBase(this.isPro);
-  readonly dataurl = INIT_PATH;
+  readonly dataurl: string;
   /** "/pre/" + template id + "/page" in template preview. */
   pageurl = '/page';
   readonly domainUrl = '';
@@ -57,6 +57,8 @@ export class ConfigProvider {
   templateId?: string;
 
   constructor() {
+    // Here, not as the field's initialiser: the unit-test build reads a field initialised with a bare imported constant as undefined.
+    this.dataurl = INIT_PATH;
     if (this.checkWebp()) this.imageFormat = WEBP_FORMAT;
   }
 
