@@ -104,6 +104,13 @@ describe('a shared link\'s first requests', () => {
     expect(headers('/product/3001')['tesvan-token']).toBe(token);
     expect(headers('/product/comment/3001')['tesvan-token']).toBeUndefined();
 
+    // The product page's code was asked for with the app's scripts, beside those the start page lists.
+    const addedPreloads = await page.evaluate(async () => {
+      const listed = ((await (await fetch('/')).text()).match(/rel="modulepreload"/g) ?? []).length;
+      return document.querySelectorAll('link[rel="modulepreload"]').length - listed;
+    });
+    expect(addedPreloads).toBeGreaterThan(0);
+
     const product = shown('page-product');
     await expect(product.locator('.product-title').innerText()).resolves.toBe('西湖龙井');
     await product.locator('.comment-count', { hasText: '126+' }).waitFor();

@@ -28,9 +28,14 @@ export function foreignInputs(metafile: Metafile): string[] {
 
 /**
  * Builds each start script into `outDir` (the build's settings reach them as they reach the app,
- * as `SHOP_SETTINGS`); resolves to the built scripts' names and sizes.
+ * as `SHOP_SETTINGS`, and the files of each page whose first requests the start page sends, as
+ * `START_PAGE_CHUNKS`); resolves to the built scripts' names and sizes.
  */
-export async function buildStartScripts(outDir: string, overrides: Partial<Settings>): Promise<{ file: string; bytes: number }[]> {
+export async function buildStartScripts(
+  outDir: string,
+  overrides: Partial<Settings>,
+  pageChunks: Readonly<Record<string, readonly string[]>> = {},
+): Promise<{ file: string; bytes: number }[]> {
   const built: { file: string; bytes: number }[] = [];
   for (const [file, entry] of Object.entries(START_SCRIPTS)) {
     const result = await build({
@@ -43,7 +48,7 @@ export async function buildStartScripts(outDir: string, overrides: Partial<Setti
       target: 'es2020',
       platform: 'browser',
       tsconfig: 'tsconfig.app.json',
-      define: { SHOP_SETTINGS: JSON.stringify(overrides) },
+      define: { SHOP_SETTINGS: JSON.stringify(overrides), START_PAGE_CHUNKS: JSON.stringify(pageChunks) },
       metafile: true,
       logLevel: 'silent',
     });

@@ -28,13 +28,10 @@ async function run(reply?: Promise<StartPageReply>, webp = true) {
 }
 
 describe('a first start\'s pictures, from the start page\'s "/init"', () => {
-  it('asks for the first screen\'s pictures of its design, the first one first, at the renderer\'s addresses', async () => {
+  it('asks for the first picture of its first screen, at the renderer\'s address, and only that one', async () => {
     const { links, win } = await run(Promise.resolve({ status: 200, body: initBody(ROWS) }));
-    expect(links).toEqual([
-      // A banner shows its first slide until it moves.
-      [at('https://cdn.example/b0.png', 'w_500'), 'high'],
-      [at('https://cdn.example/p.png', 'w_400'), null],
-    ]);
+    // A banner shows its first slide until it moves; the picture row below waits for the app.
+    expect(links).toEqual([[at('https://cdn.example/b0.png', 'w_500'), 'high']]);
     // The request stays the app's to take; the window keeps no second hold on it.
     expect(FIRST_START_KEY in win).toBe(false);
   });

@@ -1,9 +1,9 @@
 /*
  * A first start's pictures (built into start-pictures.js, which the start
  * page's script loads on a first start at the home page): the home page will
- * draw the design of this start's "/init", so the first screen's pictures of
- * that design are asked for as soon as the start page's "/init" reply is in,
- * at the addresses the renderer will ask for them. Its own script, because
+ * draw the design of this start's "/init", so the first picture of that
+ * design's first screen is asked for as soon as the start page's "/init" reply
+ * is in, at the address the renderer will ask for it. Its own script, because
  * reading a design takes the layout reader, which other starts do not need.
  */
 import { readAnswer } from '../backoffice/answer';
@@ -31,5 +31,6 @@ export async function askFirstStartPictures({ win, doc }: FirstStartPage): Promi
   const rows = answer.kind === 'ok' ? answer.value.homeRows : null;
   if (!rows) return;
   const context = { imageUrl: imageBase(true), imageFormat: imageFormatOf(doc), settings: RENDER_SETTINGS.HomePage };
-  preloadPictures(doc, firstScreenPictures(rows, context));
+  // The first only: on a slow network more pictures would hold up the app's scripts.
+  preloadPictures(doc, firstScreenPictures(rows, context, 1));
 }

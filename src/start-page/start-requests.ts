@@ -65,6 +65,13 @@ export interface StartPage {
   readonly fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
 }
 
+/**
+ * The files of each page's code that the start bundle does not hold, by page (the build puts them
+ * here: scripts/start-scripts.ts): when the address opens the page, they are asked for with the
+ * app's scripts, not after them.
+ */
+declare const START_PAGE_CHUNKS: Readonly<Record<string, readonly string[]>> | undefined;
+
 /** The size at which the product page and the points product page ask for their pictures. */
 const PRODUCT_PICTURE_SIZE = 'w_500';
 
@@ -98,7 +105,7 @@ const isGivenText = (value: unknown): value is string => typeof value === 'strin
  * address's parameter. None when the parameter is no id the page would take
  * from the address (the page then asks itself, for the one it stored).
  */
-const FIRST_REQUESTS: Partial<Record<PageName, (params: NavParamsRecord) => FirstRequest[]>> = {
+const FIRST_REQUESTS = {
   ProductPage: ({ cid }) => {
     const { id, store } = resolveProductId(cid, null);
     if (!store) return [];
@@ -120,7 +127,21 @@ const FIRST_REQUESTS: Partial<Record<PageName, (params: NavParamsRecord) => Firs
       },
     },
   ],
-};
+} satisfies Partial<Record<PageName, (params: NavParamsRecord) => FirstRequest[]>>;
+
+/** The pages whose first requests the start page sends. */
+export const FIRST_REQUEST_PAGES = Object.keys(FIRST_REQUESTS) as (keyof typeof FIRST_REQUESTS)[];
+
+/** Asks for a page's code, as module scripts the app's import of the page then finds loaded. */
+function preloadPageCode(doc: Pick<Document, 'createElement' | 'head'>, page: PageName): void {
+  const files = typeof START_PAGE_CHUNKS === 'undefined' ? undefined : START_PAGE_CHUNKS[page];
+  for (const file of files ?? []) {
+    const link = doc.createElement('link');
+    link.setAttribute('rel', 'modulepreload');
+    link.setAttribute('href', file);
+    doc.head.appendChild(link);
+  }
+}
 
 /** Runs the script's work in `page`; does nothing where the app asks for itself. */
 export function startRequests(page: StartPage): void {
@@ -145,7 +166,8 @@ export function startRequests(page: StartPage): void {
   const record: StartRequests = { init: send(INIT_PATH), share: send(sharePath(origin)) };
 
   const address = parseAddress(loc.hash);
-  const firstRequests = address ? (FIRST_REQUESTS[address.page.name]?.(address.params) ?? []) : [];
+  const opened = address?.page.name;
+  const firstRequests = opened !== undefined && opened in FIRST_REQUESTS ? FIRST_REQUESTS[opened as keyof typeof FIRST_REQUESTS](address!.params) : [];
   const sent = firstRequests.map((request) => ({
     request,
     sent: send(request.path, request.withToken ? tokenHeader(storedValue(store, 'token')) : {}),
@@ -153,6 +175,7 @@ export function startRequests(page: StartPage): void {
   if (sent.length > 0) record.page = sent.map(({ sent }) => sent);
   win[START_REQUESTS_KEY] = record;
 
+  if (sent.length > 0) preloadPageCode(doc, opened!);
   for (const { request, sent: early } of sent) {
     const picture = request.picture;
     if (picture) void early.reply.then((reply) => preloadPictures(doc, [picture(reply, imageFormat)]), () => undefined);
