@@ -45,9 +45,10 @@ function run({ href = `${SITE}/`, stored = {}, cordova = false, before, replies 
   } as unknown as StartPage['doc'];
   startRequests({ win, doc, fetch });
   const left = win[START_REQUESTS_KEY] as (StartRequests & { init?: StartPageRequest; share?: StartPageRequest; page?: StartPageRequest[] }) | undefined;
-  const links = () => added.filter((e) => e['tag'] === 'link').map((l) => [l['href'], l['fetchpriority'] ?? null]);
+  const links = () => added.filter((e) => e['tag'] === 'link' && e['rel'] === 'preload').map((l) => [l['href'], l['fetchpriority'] ?? null]);
+  const modules = () => added.filter((e) => e['tag'] === 'link' && e['rel'] === 'modulepreload').map((l) => l['href']);
   const scripts = () => added.filter((e) => e['tag'] === 'script').map((s) => s['src']);
-  return { fetch, left, win, links, scripts, sent: () => fetch.mock.calls.map(([address, init]) => [address, init.headers]) };
+  return { fetch, left, win, links, modules, scripts, sent: () => fetch.mock.calls.map(([address, init]) => [address, init.headers]) };
 }
 
 /** Lets the replies that have come be read. */
@@ -136,6 +137,19 @@ describe('the start page\'s script', () => {
       const { sent, left } = run({ href: `${SITE}/${hash}`, stored: { proid: 5, inte_id: 6 } });
       expect(sent()).toHaveLength(2);
       expect(left?.page).toBeUndefined();
+    });
+
+    it('asks for the page\'s code, as the build names its files, with the app\'s scripts', () => {
+      const chunks = globalThis as { START_PAGE_CHUNKS?: Record<string, string[]> };
+      chunks.START_PAGE_CHUNKS = { ProductPage: ['chunk-P.js', 'chunk-Q.js'], ArticleDetailPage: ['chunk-A.js'] };
+      try {
+        const { modules } = run({ href: `${SITE}/#/ProductPage/12` });
+        expect(modules()).toEqual(['chunk-P.js', 'chunk-Q.js']);
+        // None when the page asks itself.
+        expect(run({ href: `${SITE}/#/ProductPage/x` }).modules()).toEqual([]);
+      } finally {
+        delete chunks.START_PAGE_CHUNKS;
+      }
     });
 
     it('asks for the product\'s first picture once its reply is in, at the page\'s address for it', async () => {
