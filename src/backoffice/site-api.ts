@@ -25,7 +25,6 @@ export interface ShareConfigRecord {
   signature: string;
 }
 
-
 /** A designed page as a reply with code 200 holds it. */
 export interface DesignRecord {
   /** Null when the design is absent or cannot be read. */

@@ -132,6 +132,14 @@ const FIRST_REQUESTS = {
 /** The pages whose first requests the start page sends. */
 export const FIRST_REQUEST_PAGES = Object.keys(FIRST_REQUESTS) as (keyof typeof FIRST_REQUESTS)[];
 
+/** The first requests of the page that the address opens; none when it opens none of those pages. */
+function firstRequestsAt(hash: string): { page: PageName; requests: FirstRequest[] } | null {
+  const address = parseAddress(hash);
+  const requestsOf: Partial<Record<PageName, (params: NavParamsRecord) => FirstRequest[]>> = FIRST_REQUESTS;
+  const requests = address ? requestsOf[address.page.name]?.(address.params) : undefined;
+  return address && requests && requests.length > 0 ? { page: address.page.name, requests } : null;
+}
+
 /** Asks for a page's code, as module scripts the app's import of the page then finds loaded. */
 function preloadPageCode(doc: Pick<Document, 'createElement' | 'head'>, page: PageName): void {
   const files = typeof START_PAGE_CHUNKS === 'undefined' ? undefined : START_PAGE_CHUNKS[page];
@@ -165,17 +173,15 @@ export function startRequests(page: StartPage): void {
   const send = (path: string, headers: Record<string, string> = {}) => sendGet(page, origin + API_PATH + path, headers);
   const record: StartRequests = { init: send(INIT_PATH), share: send(sharePath(origin)) };
 
-  const address = parseAddress(loc.hash);
-  const opened = address?.page.name;
-  const firstRequests = opened !== undefined && opened in FIRST_REQUESTS ? FIRST_REQUESTS[opened as keyof typeof FIRST_REQUESTS](address!.params) : [];
-  const sent = firstRequests.map((request) => ({
+  const opened = firstRequestsAt(loc.hash);
+  const sent = (opened?.requests ?? []).map((request) => ({
     request,
     sent: send(request.path, request.withToken ? tokenHeader(storedValue(store, 'token')) : {}),
   }));
-  if (sent.length > 0) record.page = sent.map(({ sent }) => sent);
+  if (opened) record.page = sent.map(({ sent }) => sent);
   win[START_REQUESTS_KEY] = record;
 
-  if (sent.length > 0) preloadPageCode(doc, opened!);
+  if (opened) preloadPageCode(doc, opened.page);
   for (const { request, sent: early } of sent) {
     const picture = request.picture;
     if (picture) void early.reply.then((reply) => preloadPictures(doc, [picture(reply, imageFormat)]), () => undefined);
