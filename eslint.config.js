@@ -110,6 +110,20 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
   })),
   {
+    // A page takes its navigation, dialogs and login road from its PageLife, bound to its life.
+    files: ['src/pages/**/*.ts', 'src/designed/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/pages/tabs/tabs.page.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='inject'] > Identifier.arguments[name=/^(NavigationService|UtilProvider|LoginModal)$/]",
+          message: 'A page takes nav, util and login from its PageLife (see src/README.md).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -64,7 +64,8 @@ describe('the designed pages of the fixtures', () => {
   it('give the tab slots designs, with a map on the second and an "article1" list on the third', () => {
     const tabs = tabEntries();
     expect(tabs[3]).toEqual({ id: 0, path: 'pages/shopCart/shopCart' });
-    for (const slot of [0, 1, 2, 4]) expect(demo.state.pages.get(String(tabs[slot].id))).toBeTruthy();
+    expect(tabs[4]).toEqual({ id: 0, path: 'pages/my/my' });
+    for (const slot of [0, 1, 2]) expect(demo.state.pages.get(String(tabs[slot].id))).toBeTruthy();
     expect(tabs[0].id).toBe(demo.state.tenant.homePageId);
     expect(elements(demo.state.pages.get(String(tabs[1].id))!.pages1, 'mapList').length).toBeGreaterThan(0);
     expect(forms(demo.state.pages.get(String(tabs[2].id))!.pages1, 'articleList')).toContain('article1');

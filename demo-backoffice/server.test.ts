@@ -138,7 +138,7 @@ describe('/init', () => {
       expect((entry['iconPath'] as string).slice(5, 14)).toMatch(/^icon(0[1-9]|1[01])_(0[1-9]|1[0-3])$/);
       expect((entry['selectedIconPath'] as string).slice(5, 14)).toMatch(/^icon(0[1-9]|1[01])_(0[1-9]|1[0-3])$/);
     }
-    expect(config.list.filter((e) => e['pageInfoId'] === 0).map((e) => e['pagePath'])).toEqual(['pages/shopCart/shopCart']);
+    expect(config.list.filter((e) => e['pageInfoId'] === 0).map((e) => e['pagePath'])).toEqual(['pages/shopCart/shopCart', 'pages/my/my']);
     expect(JSON.parse(data.tabbar['supportText'] as string)).toHaveProperty('tt');
     expect(data.tabbar).toMatchObject({ tabBarType: '1', showTabBar: 1, bgImg: '' });
   });

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { PageDesign } from '../demo-backoffice/state';
 import { DEFAULT_SETTINGS } from '../src/settings';
 import { type DemoSession, openDemoPage } from './support/demo-page';
@@ -452,7 +452,14 @@ describe('tab pages and pages by id', () => {
     client.chats.length = 0;
   });
 
-  it('the fifth tab opens the login page on its own stack; after a login it shows the empty member tab', async () => {
+  it('a fifth tab with a designed page opens the login page on its own stack; after a login it shows the empty member tab', async () => {
+    // The demo's fifth tab is a link tab to the member centre; here it names a designed page, as a tenant's may.
+    const list = client.session.demo.state.tenant.tabbar!.tabBar['list'] as Record<string, unknown>[];
+    const linkTab = list[4];
+    list[4] = { ...linkTab, pageInfoId: 105, pagePath: '' };
+    onTestFinished(() => {
+      list[4] = linkTab;
+    });
     await client.openAt();
     await tab(4).click();
     const login = shown(page, 'page-login');

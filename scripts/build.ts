@@ -13,8 +13,7 @@ import { settingsFromEnv } from './build-settings';
 import { precompress } from './precompress';
 import { fillStartPage, preloadStartScripts } from './start-page';
 import { buildStartScripts } from './start-scripts';
-import { pageChunks } from './page-chunks';
-import { findPage } from '../src/app/pages.registry';
+import { pageChunks, pageModules } from './page-chunks';
 import { FIRST_REQUEST_PAGES } from '../src/start-page/start-requests';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -48,7 +47,8 @@ async function finish(): Promise<void> {
   // The build's stats tell which files each page's code is; they are not served.
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
   rmSync(statsFile);
-  const chunks = Object.fromEntries(FIRST_REQUEST_PAGES.map((name) => [name, pageChunks(stats, findPage(name)!.folder)]));
+  const modules = pageModules();
+  const chunks = Object.fromEntries(FIRST_REQUEST_PAGES.map((name) => [name, pageChunks(stats, modules.get(name) ?? '')]));
   const scripts = await buildStartScripts(dirname(index), overrides, chunks);
   console.log(`Start page scripts built: ${scripts.map(({ file, bytes }) => `${file} ${kb(bytes)}`).join(', ')}`);
   const filled = fillStartPage(readFileSync(index, 'utf8'), { ...DEFAULT_SETTINGS, ...overrides });

@@ -1,8 +1,10 @@
-// Draws two pictures of the app's own assets into public/assets/imgs/:
+// Draws pictures of the app's own assets into public/assets/imgs/:
 //   404.png     the not-found picture (an empty shopping bag with a magnifier), 400 x 400, transparent
 //   slide2.png  the full-screen welcome picture (a shop front under its awning), 750 x 1334
+//   integ.png   the points mall's member block, 750 x 300
+//   icon.png    the start page's icon (a shopping bag), 64 x 64
 // rendered from SVG in Chromium. Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH) with a CJK font.
-// Run: node scripts/gen-page-pictures.mjs
+// Run: node scripts/gen-page-pictures.mjs, or with file names to draw only those (node scripts/gen-page-pictures.mjs icon.png)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,11 +100,25 @@ function pointsBand() {
   </svg>`;
 }
 
+/** The start page's icon: a shopping bag on the shop's red, drawn 64 pixels square for the browser to scale down. */
+function icon() {
+  const RED = '#b62628';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+    <rect width="64" height="64" rx="14" fill="${RED}"/>
+    <path d="M23,25 C23,12 41,12 41,25" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
+    <path d="M13,24 L51,24 L48,53 L16,53 Z" fill="#fff"/>
+    <circle cx="25" cy="34" r="3" fill="${RED}"/>
+    <circle cx="39" cy="34" r="3" fill="${RED}"/>
+    <path d="M25,41 C29,46 35,46 39,41" fill="none" stroke="${RED}" stroke-width="3.5" stroke-linecap="round"/>
+  </svg>`;
+}
+
 /** [file, width, height, svg] */
 const ALL_PICTURES = [
   ['404.png', 400, 400, notFound()],
   ['slide2.png', 750, 1334, welcome()],
   ['integ.png', 750, 300, pointsBand()],
+  ['icon.png', 64, 64, icon()],
 ];
 const named = process.argv.slice(2);
 const PICTURES = named.length === 0 ? ALL_PICTURES : ALL_PICTURES.filter(([file]) => named.includes(file));

@@ -11,6 +11,24 @@ async function importProblems(filePath: string, code: string): Promise<string[]>
   return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
 }
 
+/** The messages of the rule that keeps pages to their PageLife. */
+async function lifeProblems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').map((message) => message.message);
+}
+
+describe('lint keeps pages to their PageLife', () => {
+  it.each(['NavigationService', 'UtilProvider', 'LoginModal'])('rejects a page injecting %s itself', async (service) => {
+    expect(await lifeProblems('src/pages/cart/probe.ts', `const x = inject(${service});`)).toHaveLength(1);
+    expect(await lifeProblems('src/designed/probe.ts', `const x = inject(${service});`)).toHaveLength(1);
+  });
+
+  it('takes other services and the tab screen, which the navigation drives', async () => {
+    expect(await lifeProblems('src/pages/cart/probe.ts', 'const x = inject(PageLife);')).toEqual([]);
+    expect(await lifeProblems('src/pages/tabs/tabs.page.ts', 'const x = inject(NavigationService);')).toEqual([]);
+  });
+});
+
 describe('lint keeps the layers of src/README.md', () => {
   it.each([
     ['the back-office layer, of the site state', 'src/backoffice/probe.ts', "import { SiteState } from '../site/site-state';"],

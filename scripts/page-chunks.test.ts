@@ -1,6 +1,6 @@
 import type { Metafile } from 'esbuild';
 import { describe, expect, it } from 'vitest';
-import { pageChunks } from './page-chunks';
+import { pageChunks, pageModules } from './page-chunks';
 
 /** A build's stats: each file with the modules it holds and the files it imports (statically, or dynamically with a "?"). */
 function stats(files: Record<string, { holds?: string[]; imports?: string[] }>): Metafile {
@@ -29,11 +29,18 @@ describe('pageChunks: the files of a page\'s code that the start bundle lacks', 
   });
 
   it('the page\'s chunk and those it imports statically, in turn, nearest first, less the start bundle\'s', () => {
-    expect(pageChunks(build, 'product')).toEqual(['chunk-PAGE.js', 'chunk-SHARED.js', 'chunk-DEEP.js']);
+    expect(pageChunks(build, 'src/pages/product/product.page.ts')).toEqual(['chunk-PAGE.js', 'chunk-SHARED.js', 'chunk-DEEP.js']);
   });
 
   it('none for a page the build does not hold apart', () => {
-    expect(pageChunks(build, 'cart')).toEqual([]);
-    expect(pageChunks(stats({ 'main-AAA.js': { holds: ['src/pages/product/product.page.ts'] } }), 'product')).toEqual([]);
+    expect(pageChunks(build, 'src/pages/cart/cart.page.ts')).toEqual([]);
+    expect(pageChunks(stats({ 'main-AAA.js': { holds: ['src/pages/product/product.page.ts'] } }), 'src/pages/product/product.page.ts')).toEqual([]);
+  });
+
+  it('finds each page\'s module where the page loaders import it', () => {
+    const modules = pageModules();
+    expect(modules.get('ProductPage')).toBe('src/pages/product/product.page.ts');
+    expect(modules.get('ArticleDetailPage')).toBe('src/pages/article-detail/article-detail.page.ts');
+    expect(modules.get('HomePage')).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { ApplicationInitStatus } from '@angular/core';
 import { LateElements } from '../platform/ionic/late-elements';
 import { TestBed } from '@angular/core/testing';
 import { TabsPage } from '../pages/tabs/tabs.page';
-import { fakeWindow } from '../platform/fake-window';
+import { fakeWindow } from '../testing/fake-window';
 import { provideStartUp } from '../site/start-up';
 import { homeDesign, initReply, tabbarRecord } from '../testing/init-records';
 import { setUpServices } from '../testing/page-harness';

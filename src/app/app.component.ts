@@ -7,6 +7,7 @@ import { DEFAULT_GLOBOAL_SET, SiteState, SLOT_PAGES } from '../site/site-state';
 import { StartUp } from '../site/start-up';
 import { parseTabBar } from '../formats/tab-bar';
 import { writeAccent } from '../theme/accent';
+import { record, text } from '../providers/read';
 import { HeaderColors } from './header-colors';
 import { MenuController } from '../platform/ionic/ionic-controllers';
 import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar } from '../platform/ionic/ionic-elements';
@@ -119,17 +120,7 @@ function sideMenuEntries(tabBarText: unknown): SideMenuEntry[] {
   const list: unknown = parseTabBar(tabBarText)?.list;
   if (!Array.isArray(list)) return [];
   return list.slice(0, SLOT_PAGES.length).map((item: unknown, i) => {
-    const entry = asRecord(item);
+    const entry = record(item);
     return { name: text(entry['pageName']), component: SLOT_PAGES[i], id: entry['pageInfoId'], pagePath: text(entry['pagePath']) };
   });
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A text as it is, a number as its text, anything else empty. */
-function text(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
 }

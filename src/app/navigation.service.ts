@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { HTMLIonOverlayElement } from '@ionic/core';
 import { WINDOW } from '../platform/window';
+import { record } from '../providers/read';
 import { ModalController } from '../platform/ionic/ionic-controllers';
 import { LateElements } from '../platform/ionic/late-elements';
 import type { StackId } from './nav-stack';
@@ -415,7 +416,7 @@ export class NavigationService {
     const view = await (await this.activeStack())?.nav.getActive();
     const page = view && this.entries.get(view.component);
     if (!page) return;
-    const hash = page.name === HOME_PAGE ? '' : (formAddress(page, asRecord(view.params)) ?? '');
+    const hash = page.name === HOME_PAGE ? '' : (formAddress(page, record(view.params)) ?? '');
     const { location, history } = this.win;
     const current = parseAddress(location.hash);
     const same = current ? formAddress(current.page, current.params) === hash : hash === '' && location.hash === '';
@@ -434,7 +435,7 @@ export class NavigationService {
     const { history, location } = this.win;
     this.spareUrl = location.href;
     if (entryOf(history.state) !== 'spare') {
-      history.replaceState({ ...asRecord(history.state), [ENTRY_KEY]: 'base' }, '');
+      history.replaceState({ ...record(history.state), [ENTRY_KEY]: 'base' }, '');
       history.pushState({ [ENTRY_KEY]: 'spare' }, '', this.spareUrl);
     }
     if (this.listening) return;
@@ -460,7 +461,7 @@ export class NavigationService {
     const link = parseAddress(location.hash);
     const view = await (await this.activeStack())?.nav.getActive();
     const shown = view && this.entries.get(view.component);
-    const shownAddress = shown && formAddress(shown, asRecord(view.params));
+    const shownAddress = shown && formAddress(shown, record(view.params));
     history.replaceState({ [ENTRY_KEY]: 'spare' }, '');
     if (!link || link.page.name === HOME_PAGE || shownAddress === formAddress(link.page, link.params)) {
       void this.followAddress();
@@ -510,9 +511,5 @@ function topOverlay(doc: Document): HTMLIonOverlayElement | undefined {
 }
 
 function entryOf(state: unknown): unknown {
-  return asRecord(state)[ENTRY_KEY];
-}
-
-function asRecord(value: unknown): NavParamsRecord {
-  return value !== null && typeof value === 'object' ? (value as NavParamsRecord) : {};
+  return record(state)[ENTRY_KEY];
 }

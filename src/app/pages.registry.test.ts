@@ -1,8 +1,5 @@
 import { findPage, PAGES } from './pages.registry';
 
-/** Segment, default history and folder follow this pattern except where the table says otherwise. */
-const plainFolder = (name: string) => name.replace(/Page$/, '').toLowerCase();
-
 describe('page registry', () => {
   it('holds the 51 pages in their order, each name once', () => {
     const names = PAGES.map((page) => page.name);
@@ -44,32 +41,6 @@ describe('page registry', () => {
     for (const page of PAGES) {
       const expected = page.name === 'HomePage' || page.name === 'LoginPage' ? [] : ['HomePage'];
       expect(page.defaultHistory, page.name).toEqual(expected);
-    }
-  });
-
-  it.each([
-    ['WrongPage', '404'],
-    ['AddAddressPage', 'add-address'],
-    ['ArticleDetailPage', 'article-detail'],
-    ['CategoryListPage', 'category-list'],
-    ['InteBuyPage', 'inte-buy'],
-    ['InteParameterPage', 'inte-parameter'],
-    ['InteProductPage', 'inte-product'],
-    ['IntegralMallPage', 'integral-mall'],
-    ['OrderDetailPage', 'order-detail'],
-    ['ProductParameterPage', 'product-parameter'],
-    ['ProductServicePage', 'product-service'],
-    ['StoreListPage', 'store-list'],
-  ])('keeps %s in the folder %s', (name, folder) => {
-    expect(findPage(name)?.folder).toBe(folder);
-  });
-
-  it('keeps every other page in the folder of its name without "Page", in lower case', () => {
-    const departing = new Set(['WrongPage', 'AddAddressPage', 'ArticleDetailPage', 'CategoryListPage', 'InteBuyPage',
-      'InteParameterPage', 'InteProductPage', 'IntegralMallPage', 'OrderDetailPage', 'ProductParameterPage',
-      'ProductServicePage', 'StoreListPage']);
-    for (const page of PAGES.filter((p) => !departing.has(p.name))) {
-      expect(page.folder, page.name).toBe(plainFolder(page.name));
     }
   });
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
-import { isRecord, records, text } from './read';
+import { isRecord, records, text } from '../providers/read';
 import { wholeNumber } from './shop-read';
 
 /**

@@ -1,5 +1,5 @@
 import type { ApiReply } from '../providers/http-services/api-reply';
-import { answerOf, messageText, NO_PAYLOAD, readAnswer, type Answer } from './answer';
+import { answerOf, NO_PAYLOAD, readAnswer, type Answer } from './answer';
 
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -67,7 +67,6 @@ describe('the text of msg', () => {
     ['null', null, ''],
     ['absent', undefined, ''],
   ])('%s → %j', (_, msg, text) => {
-    expect(messageText(msg)).toBe(text);
     expect(readAnswer({ status: 200, body: json({ code: 500, msg }) }, NO_PAYLOAD)).toEqual({ kind: 'refused', code: 500, msg: text });
   });
 });

@@ -1,5 +1,6 @@
 import { parseApiReply, type ApiReply } from '../providers/http-services/api-reply';
 import type { HttpReply } from '../providers/http-services/http-transport';
+import { shownText } from '../providers/read';
 
 /** A reply with code 200: the payload as the endpoint's reader made it. */
 export interface Ok<T> {
@@ -41,17 +42,10 @@ export type Answer<T> = Ok<T> | LoginNeeded | Refused | NoReply;
 /** Reads the payload of a reply with code 200 (the whole envelope, `code` and `msg` included). */
 export type PayloadReader<T> = (reply: ApiReply) => T;
 
-/** The text of a reply's `msg`: a text as it is, a number or flag as its text, anything else empty. */
-export function messageText(msg: unknown): string {
-  if (typeof msg === 'string') return msg;
-  if (typeof msg === 'number' || typeof msg === 'boolean') return String(msg);
-  return '';
-}
-
 /** The answer of a parsed envelope (null: not readable, with the reply's status). */
 export function answerOf<T>(reply: ApiReply | null, status: number, read: PayloadReader<T>): Answer<T> {
   if (reply === null) return { kind: 'none', status };
-  const msg = messageText((reply as { msg?: unknown }).msg);
+  const msg = shownText((reply as { msg?: unknown }).msg);
   if (reply.code === 200) return { kind: 'ok', value: read(reply), msg };
   if (reply.code === 401) return { kind: 'login', code: 401, msg };
   return { kind: 'refused', code: reply.code, msg };

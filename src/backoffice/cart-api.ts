@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { BackofficeCalls } from './calls';
-import { type Fields, isRecord, record, records, text } from './read';
+import { type Fields, isRecord, record, records, text } from '../providers/read';
 import type { SellerRecord } from './seller-record';
 import { wholeNumber } from './shop-read';
 

@@ -3,7 +3,7 @@ import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
 import { picturePaths, productCommentsPath, productPath } from './first-requests';
-import { isRecord, record, records, text, type Fields } from './read';
+import { isRecord, record, records, text, type Fields } from '../providers/read';
 
 /** A product of the catalogue. */
 export interface ProductRecord {

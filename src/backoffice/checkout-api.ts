@@ -3,7 +3,7 @@ import type { Answer } from './answer';
 import { type AddressRecord, readAddress } from './address-api';
 import { BackofficeCalls } from './calls';
 import { type CartInfoVO, readCartInfo } from './cart-api';
-import { type Fields, record, text } from './read';
+import { type Fields, record, text } from '../providers/read';
 
 /** "/order/info": what an order would take from the ticked cart entries, and where it would go. */
 export interface CheckoutInfoReply {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
-import { type Fields, flag, records, text, wholeNumber } from './read';
+import { type Fields, flag, records, text, wholeNumber } from '../providers/read';
 
 /** A time of a coupon as the back office sends it: milliseconds (a number or digits) or a date text; empty when unreadable. */
 export type CouponTime = number | string;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Answer } from './answer';
 import { BackofficeCalls } from './calls';
-import { type Fields, records, text, wholeNumber } from './read';
+import { type Fields, records, text, wholeNumber } from '../providers/read';
 
 /** One favourite, a product or a shop, as a card that opens a product. */
 export interface FavouriteEntry {

@@ -7,7 +7,7 @@
  */
 import { pathSegment, queryValue } from './address-parts';
 import type { PayloadReader } from './answer';
-import { record, text } from './read';
+import { record, text } from '../providers/read';
 
 /** "/share" for the page at `link`: the WeChat web-share signature. */
 export const sharePath = (link: string): string => `/share?url=${queryValue(link)}`;

@@ -1,7 +1,7 @@
 import { readLayout, type LayoutRow } from '../formats/layout-format';
-import type { TabbarRecord } from '../formats/tab-bar';
+import { isTabbarRecord, type TabbarRecord } from '../formats/tab-bar';
+import { isRecord } from '../providers/read';
 import type { PayloadReader } from './answer';
-import { isRecord, record } from './read';
 
 /** The `data` of "/init": the home design and the tab bar (null for a tenant without one). */
 export interface InitRecord {
@@ -10,10 +10,22 @@ export interface InitRecord {
   tabbar: TabbarRecord | null;
 }
 
-/** The `data` of an "/init" reply with code 200. */
-export const readInit: PayloadReader<InitRecord> = (reply) => {
-  const data = record(reply['data']);
-  const info = record(data['indexPageInfo']);
-  const tabbar = data['tabbar'];
-  return { homeRows: readLayout(info['pageDetails']), tabbar: isRecord(tabbar) ? (tabbar as TabbarRecord) : null };
+/**
+ * The `data` of an "/init" reply with code 200; null when it cannot be read
+ * as a site design: `data` is no record (null, a list, a text), the home
+ * design (`indexPageInfo`) is neither a record nor null, its `pageDetails`
+ * is neither a text nor null, or the tab bar is neither null nor a tab-bar
+ * record whose fields have their types. A home design that is null, or
+ * whose text holds no rows, is an empty home page.
+ */
+export const readInit: PayloadReader<InitRecord | null> = (reply) => {
+  const data = reply['data'];
+  if (!isRecord(data)) return null;
+  const info = data['indexPageInfo'] ?? null;
+  if (info !== null && !isRecord(info)) return null;
+  const details = info?.['pageDetails'] ?? null;
+  if (details !== null && typeof details !== 'string') return null;
+  const tabbar = data['tabbar'] ?? null;
+  if (tabbar !== null && !isTabbarRecord(tabbar)) return null;
+  return { homeRows: readLayout(details), tabbar };
 };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
-import { type Fields, record, text, wholeNumber } from './read';
+import { type Fields, record, text, wholeNumber } from '../providers/read';
 
 /**
  * The member object of the back office ("member" in "/member" and

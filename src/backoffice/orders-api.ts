@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
-import { isRecord, record, records, text, type Fields } from './read';
+import { isRecord, record, records, text, type Fields } from '../providers/read';
 
 /*
  * The member's orders: the list by state, one order with its log, the

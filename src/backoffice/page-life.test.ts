@@ -74,6 +74,19 @@ describe('PageLife', () => {
       expect(page.handled).toEqual(['new']);
     });
 
+    it('drops the replies of a kind on their way when told to, and takes the next request of it', async () => {
+      const { page, flush } = setUpPage(ProbePage);
+      const more = page.request<string>();
+      void page.load('more', more.promise);
+      page.life.drop('more');
+      more.answer(ok('page 2 of the old list'));
+      const next = page.request<string>();
+      void page.load('more', next.promise);
+      next.answer(ok('page 2'));
+      await flush();
+      expect(page.handled).toEqual(['page 2']);
+    });
+
     it('keeps kinds apart', async () => {
       const { page, flush } = setUpPage(ProbePage);
       const list = page.request<string>();

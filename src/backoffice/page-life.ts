@@ -101,6 +101,15 @@ export class PageLife {
     if (this.destroyed || this.latest.get(kind) !== number) return undefined;
     return handle(answer);
   }
+
+  /**
+   * Drops the replies of the requests of that kind still on their way, as a
+   * later request of the kind would (for instance the further pages of a
+   * list that a new search has replaced).
+   */
+  drop(kind: string): void {
+    this.latest.set(kind, ++this.sent);
+  }
 }
 
 export interface TakeOptions {

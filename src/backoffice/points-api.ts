@@ -5,7 +5,7 @@ import { readAddress, type SavedAddress } from './address-api';
 import { BackofficeCalls } from './calls';
 import { pointsItemPath } from './first-requests';
 import { readGoods, readNorms, type NormRecord, type ProductGoods } from './catalogue-api';
-import { flag, isRecord, record, records, text, wholeNumber, type Fields } from './read';
+import { flag, isRecord, record, records, text, wholeNumber, type Fields } from '../providers/read';
 
 /*
  * The points mall: the items and the member's balance, the daily sign-in, the

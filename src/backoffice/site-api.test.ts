@@ -109,24 +109,30 @@ describe('SiteApi: reading the replies', () => {
       { indexPageInfo: { pageDetails: DETAILS }, tabbar: { navigatorBackColor: '#123' } },
       { homeRows: ROWS, tabbar: { navigatorBackColor: '#123' } },
     ],
-    ['no data', undefined, { homeRows: null, tabbar: null }],
-    [
-      'a design that cannot be read, a tab bar that is a list',
-      { indexPageInfo: { pageDetails: '{oops' }, tabbar: [1] },
-      { homeRows: null, tabbar: null },
-    ],
+    ['no home design', { indexPageInfo: null, tabbar: null }, { homeRows: null, tabbar: null }],
+    ['a design text that cannot be read', { indexPageInfo: { pageDetails: '{oops' }, tabbar: null }, { homeRows: null, tabbar: null }],
     ['design rows that are no list', { indexPageInfo: { pageDetails: '{"pages1":{}}' }, tabbar: null }, { homeRows: null, tabbar: null }],
   ])('init: %s', async (_, data, value) => {
     const { site, reply } = setUp();
     expect(await reply(site.init(), { code: 200, data })).toEqual({ kind: 'ok', msg: '', value });
   });
 
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['a tab bar that is a list', { indexPageInfo: { pageDetails: DETAILS }, tabbar: [1] }],
+    ['design details that are a record', { indexPageInfo: { pageDetails: { pages1: [] } }, tabbar: null }],
+  ])('init: a record that cannot be read (%s) is no readable reply, and the network failure is told', async (_, data) => {
+    const { site, reply, dialogs } = setUp();
+    expect(await reply(site.init(), { code: 200, data })).toEqual({ kind: 'none', status: 200 });
+    expect(dialogs.alerts.texts).toEqual(['网络连接失败，请检查网络后重试']);
+  });
+
   it.each<[string, unknown, object]>([
-    ['a design', { indexPageInfo: { pageDetails: DETAILS, pageName: '关于我们' } }, { design: { rows: ROWS, title: '关于我们' }, noDesign: false }],
-    ['a name that is a number', { indexPageInfo: { pageDetails: DETAILS, pageName: 7 } }, { design: { rows: ROWS, title: '7' }, noDesign: false }],
-    ['a page without design', { indexPageInfo: null }, { design: null, noDesign: true }],
-    ['no data', null, { design: null, noDesign: false }],
-    ['a design that cannot be read', { indexPageInfo: { pageDetails: 'oops', pageName: 'x' } }, { design: null, noDesign: false }],
+    ['a design', { indexPageInfo: { pageDetails: DETAILS, pageName: '关于我们' } }, { design: { rows: ROWS, title: '关于我们' } }],
+    ['a name that is a number', { indexPageInfo: { pageDetails: DETAILS, pageName: 7 } }, { design: { rows: ROWS, title: '7' } }],
+    ['a page without design', { indexPageInfo: null }, { design: null }],
+    ['no data', null, { design: null }],
+    ['a design that cannot be read', { indexPageInfo: { pageDetails: 'oops', pageName: 'x' } }, { design: null }],
   ])('page: %s', async (_, data, value) => {
     const { site, reply } = setUp();
     expect(await reply(site.page(12), { code: 200, data })).toEqual({ kind: 'ok', msg: '', value });

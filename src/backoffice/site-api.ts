@@ -7,7 +7,8 @@ import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
 import { newsPath, sharePath } from './first-requests';
 import { readInit, type InitRecord } from './init-record';
-import { isRecord, record, records, text } from './read';
+import { isRecord, record, records, text } from '../providers/read';
+import { UtilProvider } from '../providers/util/util';
 import type { SellerRecord } from './seller-record';
 
 export type { SellerRecord } from './seller-record';
@@ -29,8 +30,6 @@ export interface ShareConfigRecord {
 export interface DesignRecord {
   /** Null when the design is absent or cannot be read. */
   design: { rows: LayoutRow[]; title: string } | null;
-  /** The reply holds a page record whose `indexPageInfo` is null: a page without design. */
-  noDesign: boolean;
 }
 
 /** An article of the tenant's site, as the back office sends it. */
@@ -93,10 +92,19 @@ export interface MessageRecord {
 export class SiteApi {
   private readonly calls = inject(BackofficeCalls);
   private readonly config = inject(ConfigProvider);
+  private readonly util = inject(UtilProvider);
 
-  /** "/init": the tenant's site design and tab bar. */
-  init(): Promise<Answer<InitRecord>> {
-    return this.calls.getData(this.config.dataurl, readInit);
+  /**
+   * "/init": the tenant's site design and tab bar. A reply with code 200
+   * whose record cannot be read is no readable reply: the customer is told
+   * that the network failed, as for none at all.
+   */
+  async init(): Promise<Answer<InitRecord>> {
+    const answer = await this.calls.getData(this.config.dataurl, readInit);
+    if (answer.kind !== 'ok') return answer;
+    if (answer.value !== null) return { ...answer, value: answer.value };
+    this.util.showNetworkFailure();
+    return { kind: 'none', status: 200 };
   }
 
   /** "/share": the share record for `link`; null unless the reply says it succeeded. */
@@ -113,7 +121,7 @@ export class SiteApi {
       const info = isRecord(data) ? data.indexPageInfo : undefined;
       const rows = readLayout(info?.pageDetails);
       const design = rows && { rows, title: text(info?.pageName) };
-      return { design, noDesign: info === null };
+      return { design };
     });
   }
 

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LinkRouter } from '../app/link-router';
-import { NavigationService } from '../app/navigation.service';
+import type { PageLife } from '../backoffice/page-life';
 import type { MessageRecord } from '../backoffice/site-api';
 import { WINDOW } from '../platform/window';
-import { UtilProvider } from '../providers/util/util';
 import { SETTINGS } from '../settings';
 import { DesignedElements } from './designed-elements.service';
 import { linkKind, type ElementLink, type NumberLike } from '../formats/layout-format';
@@ -51,12 +50,11 @@ export function qqChatAddress(qq: NumberLike | null | undefined): string {
 /**
  * The actions of the designed pages' elements: following designed links,
  * opening list entries and the search page, sending the message form.
- * Pages are pushed by name on the active navigation stack.
+ * Pages are pushed by name on the active navigation stack, through the
+ * `PageLife` of the page whose element was tapped.
  */
 @Injectable({ providedIn: 'root' })
 export class DesignedActions {
-  private readonly nav = inject(NavigationService);
-  private readonly util = inject(UtilProvider);
   private readonly router = inject(LinkRouter);
   private readonly elements = inject(DesignedElements);
   private readonly win = inject(WINDOW);
@@ -66,23 +64,23 @@ export class DesignedActions {
    * designer path, show an outside page, or (after a confirmation) open the
    * QQ chat in a new window or in this one. Any other value does nothing.
    */
-  gopage(link: ElementLink | null | undefined, chat: ChatWindow): void {
+  gopage(link: ElementLink | null | undefined, chat: ChatWindow, life: PageLife): void {
     switch (linkKind(link?.openT)) {
       case 'phone':
         this.win.location.href = `tel:${link?.phone ?? ''}`;
         return;
       case 0:
-        void this.nav.push('PagecontentPage', { id: link?.link });
+        void life.nav.push('PagecontentPage', { id: link?.link });
         return;
       case 1:
         // A link without pid hands the page no id, so that it falls back to the one it stored.
         this.router.gopage(isEmpty(link?.link) ? '' : String(link?.link), isEmpty(link?.pid) ? undefined : link?.pid);
         return;
       case 3:
-        void this.nav.push('IframePage', { iframeurl: link?.link });
+        void life.nav.push('IframePage', { iframeurl: link?.link });
         return;
       case 'contact':
-        this.util.showConfirm(`即将跳转手机qq客服:${link?.qq ?? ''}`, () => this.openChat(link?.qq, chat));
+        void life.util.showConfirm(`即将跳转手机qq客服:${link?.qq ?? ''}`, () => this.openChat(link?.qq, chat));
         return;
       default:
         return;
@@ -90,28 +88,28 @@ export class DesignedActions {
   }
 
   /** Opens the product (`isProduct` set) or the article; an entry without id opens nothing. */
-  gopageshop(entry: ListEntry | null | undefined, isProduct?: boolean): void {
+  gopageshop(entry: ListEntry | null | undefined, isProduct: boolean | undefined, life: PageLife): void {
     const id = entry?.id;
     if (isEmpty(id)) return;
-    void (isProduct ? this.nav.push('ProductPage', { cid: id }) : this.nav.push('ArticleDetailPage', { aid: id }));
+    void (isProduct ? life.nav.push('ProductPage', { cid: id }) : life.nav.push('ArticleDetailPage', { aid: id }));
   }
 
-  gosearch(): void {
-    void this.nav.push('SearchPage', {});
+  gosearch(life: PageLife): void {
+    void life.nav.push('SearchPage', {});
   }
 
-  submsginfo(message: MessageRecord): void {
-    this.elements.submsginfo(message);
+  submsginfo(message: MessageRecord, life: PageLife): void {
+    this.elements.submsginfo(message, life);
   }
 
-  /** The four element actions of one designed page, sending that page's message record. */
-  forPage(page: DesignedPageName, message: MessageRecord): DesignedPageActions {
+  /** The four element actions of one designed page, acting through its `PageLife` and sending its message record. */
+  forPage(page: DesignedPageName, message: MessageRecord, life: PageLife): DesignedPageActions {
     const chat = CHAT_WINDOW[page];
     return {
-      gopage: (link) => this.gopage(link, chat),
-      gopageshop: (entry, isProduct) => this.gopageshop(entry, isProduct),
-      gosearch: () => this.gosearch(),
-      submsginfo: () => this.submsginfo(message),
+      gopage: (link) => this.gopage(link, chat, life),
+      gopageshop: (entry, isProduct) => this.gopageshop(entry, isProduct, life),
+      gosearch: () => this.gosearch(life),
+      submsginfo: () => this.submsginfo(message, life),
     };
   }
 

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import type { MessageRecord } from '../backoffice/site-api';
 import type { SentRequest } from '../testing/fake-transport';
 import type { FakeOverlay } from '../testing/fake-overlays';
-import { setUpServices } from '../testing/page-harness';
+import { setUpPageLife } from '../testing/designed-pages';
 import { DesignedElements } from './designed-elements.service';
 
-/** The service over the shared harness, a member logged in. */
+/** The service over the shared harness, for a page on screen (`life`), a member logged in. */
 function setUp() {
-  const harness = setUpServices({ stored: { token: 'member-token' } });
+  const harness = setUpPageLife({ stored: { token: 'member-token' } });
   return { ...harness, ...harness.dialogs, elements: TestBed.inject(DesignedElements) };
 }
 
@@ -39,8 +39,8 @@ describe('DesignedElements.submsginfo', () => {
     ['spaces', { telephone: '138 0013 8000' }, '请正确填写手机号'],
     ['full-width digits', { telephone: '１３８００１３８０００' }, '请正确填写手机号'],
   ])('%s: shows %j titled "温馨提醒" and sends nothing', async (_case, fields, text) => {
-    const { elements, alerts, transport, flush } = setUp();
-    elements.submsginfo(record(fields));
+    const { elements, life, alerts, transport, flush } = setUp();
+    elements.submsginfo(record(fields), life);
     await flush();
     expect(alerts.texts).toEqual([text]);
     expect(alerts.last.options.header).toBe('温馨提醒');
@@ -48,8 +48,8 @@ describe('DesignedElements.submsginfo', () => {
   });
 
   it.each(['13800138000', '19912345678'])('with %s sends the record in one POST to "/message/add", without token', async (telephone) => {
-    const { elements, transport, api, flush } = setUp();
-    elements.submsginfo(record({ telephone }));
+    const { elements, life, transport, api, flush } = setUp();
+    elements.submsginfo(record({ telephone }), life);
     await flush();
     expect(transport.sent).toHaveLength(1);
     const sent = transport.last;
@@ -67,9 +67,9 @@ describe('DesignedElements.submsginfo', () => {
     ['an error page', (request) => request.answer({ status: 502, body: '<html>Bad gateway</html>' }), [], ['网络连接失败，请检查网络后重试']],
     ['no reply', (request) => request.fail(), [], ['网络连接失败，请检查网络后重试']],
   ])('after %s shows the outcome once, and keeps the form', async (_case, reply, toastTexts, alertTexts) => {
-    const { elements, transport, alerts, toasts, nav, flush } = setUp();
+    const { elements, life, transport, alerts, toasts, nav, flush } = setUp();
     const message = record({});
-    elements.submsginfo(message);
+    elements.submsginfo(message, life);
     await flush();
     reply(transport.waiting('/message/add'));
     await flush();
@@ -80,22 +80,32 @@ describe('DesignedElements.submsginfo', () => {
     expect(message).toEqual(record({}));
   });
 
-  it('sends once per tap: further taps on the same form wait for the reply, then send again', async () => {
-    const { elements, transport, flush } = setUp();
-    const message = record({});
-    elements.submsginfo(message);
-    elements.submsginfo(message);
+  it('shows nothing for a reply that comes once the member has left the page', async () => {
+    const { elements, life, leave, transport, toasts, flush } = setUp();
+    elements.submsginfo(record({}), life);
     await flush();
-    elements.submsginfo(message);
+    leave();
+    transport.waiting('/message/add').json({ code: 200, msg: '留言成功' });
+    await flush();
+    expect(toasts.created).toHaveLength(0);
+  });
+
+  it('sends once per tap: further taps on the same form wait for the reply, then send again', async () => {
+    const { elements, life, transport, flush } = setUp();
+    const message = record({});
+    elements.submsginfo(message, life);
+    elements.submsginfo(message, life);
+    await flush();
+    elements.submsginfo(message, life);
     await flush();
     expect(transport.sent).toHaveLength(1);
     // Another page's form is not held back.
-    elements.submsginfo(record({}));
+    elements.submsginfo(record({}), life);
     await flush();
     expect(transport.sent).toHaveLength(2);
     transport.sent[0].json({ code: 200, msg: '成功' });
     await flush();
-    elements.submsginfo(message);
+    elements.submsginfo(message, life);
     await flush();
     expect(transport.sent).toHaveLength(3);
   });
@@ -109,7 +119,7 @@ describe('DesignedElements.presentActionSheet', () => {
   async function openPoster(picture: string | null, imageFormat = '/format,webp') {
     const harness = setUp();
     harness.config.imageFormat = imageFormat;
-    harness.elements.presentActionSheet(picture, share);
+    harness.elements.presentActionSheet(picture, harness.life, share);
     await harness.flush();
     await harness.actionSheets.last.tap('生成制作海报');
     await harness.flush();
@@ -117,8 +127,8 @@ describe('DesignedElements.presentActionSheet', () => {
   }
 
   it('shows a sheet without title, closing on the backdrop, with "生成制作海报" then "取消"', async () => {
-    const { elements, actionSheets, flush } = setUp();
-    elements.presentActionSheet('https://img.example/poster.png', share);
+    const { elements, life, actionSheets, flush } = setUp();
+    elements.presentActionSheet('https://img.example/poster.png', life, share);
     await flush();
     const sheet = actionSheets.last;
     expect(sheet.open).toBe(true);
@@ -174,8 +184,8 @@ describe('DesignedElements.presentActionSheet', () => {
     ['"取消"', (sheet: FakeOverlay) => sheet.tap('取消')],
     ['a tap beside the sheet', (sheet: FakeOverlay) => sheet.dismiss(undefined, 'backdrop')],
   ])('%s closes the sheet without an alert', async (_case, close) => {
-    const { elements, actionSheets, alerts, flush } = setUp();
-    elements.presentActionSheet('https://img.example/poster.png', share);
+    const { elements, life, actionSheets, alerts, flush } = setUp();
+    elements.presentActionSheet('https://img.example/poster.png', life, share);
     await flush();
     await close(actionSheets.last);
     await flush();

@@ -1,4 +1,5 @@
 import { inject, signal } from '@angular/core';
+import { PageLife } from '../backoffice/page-life';
 import type { MessageRecord } from '../backoffice/site-api';
 import { SiteState } from '../site/site-state';
 import { DesignedActions, type DesignedPageActions } from './designed-actions';
@@ -11,8 +12,13 @@ import type { DesignedPageName } from '../formats/render-settings';
  * and the element actions that taps call. Its template, "designed-page.html"
  * beside this file, is the header with the side-menu button and the title,
  * above the designed layout.
+ *
+ * Each designed page provides its `PageLife` (`providers: [PageLife]`): the
+ * page takes its replies through it, and its element actions navigate and ask
+ * through it, so nothing acts for the page once it is left.
  */
 export abstract class DesignedPage {
+  protected readonly life = inject(PageLife);
   /** The layout's rows; empty until the design is known. */
   readonly rows = signal<readonly LayoutRow[]>([]);
   readonly title = signal('');
@@ -26,7 +32,7 @@ export abstract class DesignedPage {
   readonly actions: DesignedPageActions;
 
   constructor(readonly page: DesignedPageName) {
-    this.actions = inject(DesignedActions).forPage(page, this.message);
+    this.actions = inject(DesignedActions).forPage(page, this.message, this.life);
   }
 
   /** The pull gesture was released (the renderer ends it at once). */

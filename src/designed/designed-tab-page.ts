@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { SiteApi } from '../backoffice/site-api';
-import { UtilProvider } from '../providers/util/util';
 import { SiteState } from '../site/site-state';
 import { DesignedPage } from './designed-page';
 import type { DesignedPageName } from '../formats/render-settings';
@@ -19,12 +18,14 @@ export interface TabPageRules {
  * A tab page that shows the designed page of its tab slot. It loads when it
  * is shown for the first time (its tab first selected) and on each pull to
  * refresh; selecting the tab again shows what it loaded. A failed load keeps
- * the rows last shown. Colours, background and footer come from `globoalSet`.
+ * the rows last shown. Only the reply of the latest load is shown: a refresh
+ * supersedes the load before it. Colours, background and footer come from
+ * `globoalSet`.
  */
 export abstract class DesignedTabPage extends DesignedPage {
   private readonly site = inject(SiteState);
   private readonly siteApi = inject(SiteApi);
-  private readonly util = inject(UtilProvider);
+  private readonly util = this.life.util;
   private shown = false;
 
   constructor(
@@ -45,17 +46,25 @@ export abstract class DesignedTabPage extends DesignedPage {
     void this.load();
   }
 
-  /** Loads the slot's designed page; before start-up has stored the tab slots there is nothing to load. */
+  /**
+   * Loads the slot's designed page; before start-up has stored the tab slots
+   * there is nothing to load. The load's indicator closes after the page's
+   * delay once its design is shown, at once when its reply is dropped for a
+   * later load's, and by itself after a failed load.
+   */
   async load(): Promise<void> {
     const slot = this.site.slot(this.rules.slot);
     if (!slot) return;
-    this.util.showLoading('');
+    const indicator = this.util.showLoading('');
     if (this.rules.slotNameWhileLoading) this.title.set(typeof slot.name === 'string' ? slot.name : '');
-    const answer = await this.siteApi.page(slot.id);
-    if (answer.kind !== 'ok' || !answer.value.design) return;
-    const { rows, title } = answer.value.design;
-    this.rows.set(rows);
-    this.title.set(title);
-    this.util.dismiss(this.rules.closeDelay);
+    const drawn = await this.life.take('design', this.siteApi.page(slot.id), {}, (answer) => {
+      if (answer.kind !== 'ok' || !answer.value.design) return false;
+      const { rows, title } = answer.value.design;
+      this.rows.set(rows);
+      this.title.set(title);
+      return true;
+    });
+    if (drawn === true) indicator.close(this.rules.closeDelay);
+    else if (drawn === undefined) indicator.close();
   }
 }

@@ -97,6 +97,44 @@ describe.each(PAGES)('%s', (_, Page, slot, loadingTitle, delay, mapIndex) => {
     expect(loaders[1].dismissCalls).toBe(0);
   });
 
+  describe('a refresh while the first load is under way', () => {
+    /** Shown, then pulled at once: the first load and the refresh are both waiting. */
+    async function twoLoads() {
+      vi.useFakeTimers();
+      const harness = setUp(Page);
+      harness.page.ionViewWillEnter();
+      harness.page.doRefresh();
+      await harness.flush();
+      const [first, refresh] = harness.transport.pending;
+      return { ...harness, first, refresh };
+    }
+
+    it("shows the refresh's design when the first load's reply comes after it", async () => {
+      const { first, refresh, shown, loaders, flush } = await twoLoads();
+      refresh.json(designReply([row('新')], '新页面'));
+      await flush();
+      first.json(designReply([row('旧')], '旧页面'));
+      await flush();
+      expect(shown()).toEqual({ title: '新页面', buttons: ['新'] });
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(loaders.map((loader) => loader.open)).toEqual([false, false]);
+    });
+
+    it("drops the first load's reply that comes before the refresh's, which closes its own indicator only", async () => {
+      const { first, refresh, shown, loaders, flush } = await twoLoads();
+      first.json(designReply([row('旧')], '旧页面'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(shown()).toEqual({ title: loadingTitle === 'empty' ? '' : slotName, buttons: [] });
+      expect(loaders.map((loader) => loader.open)).toEqual([false, true]);
+      refresh.json(designReply([row('新')], '新页面'));
+      await flush();
+      expect(shown()).toEqual({ title: '新页面', buttons: ['新'] });
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(loaders.map((loader) => loader.open)).toEqual([false, false]);
+    });
+  });
+
   it('without stored tab slots shows no indicator and sends nothing; a refresh after start-up loads', async () => {
     const { page, transport, loaders, shown, api, flush } = setUp(Page, { stored: {} });
     page.ionViewWillEnter();

@@ -1,5 +1,5 @@
 import { ELEMENT_LISTS } from './element-kinds';
-import { ReadContext, linkKind, readLayout, readRow, readRows, readSupportText, rowRecords } from './layout-format';
+import { ReadContext, linkKind, readLayout, readRow, readSupportText, rowRecords } from './layout-format';
 import { DesignedPageName, RENDER_SETTINGS } from './render-settings';
 
 const IMAGE_BASE = 'https://img.example/tesvanimage';
@@ -409,15 +409,6 @@ describe('readRow: elements', () => {
       expect(view.hot).toEqual({ showhot: true, hottype: expected, picture: '' });
       expect(view.btn).toEqual({ showbtn: true, btntype: expected, picture: '' });
     });
-  });
-});
-
-describe('readRows', () => {
-  it('reads every row of a list in order and nothing from anything else', () => {
-    const rows = readRows([{ buttonList: [{ con: 'a' }] }, 7, { buttonList: [{ con: 'b' }] }], HOME);
-    expect(rows.map((row) => row.buttonList[0].con)).toEqual(['a', 'b']);
-    expect(readRows(null, HOME)).toEqual([]);
-    expect(readRows({ 0: {} }, HOME)).toEqual([]);
   });
 });
 

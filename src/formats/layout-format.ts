@@ -10,6 +10,7 @@
  * addresses already resolved for the page that draws them.
  */
 import { cssColour } from '../app/css-colour';
+import { address, isRecord, records, text } from '../providers/read';
 import { ELEMENT_KINDS, type ElementListName } from './element-kinds';
 import { PICTURE_SIZES, PictureContext, joinImageBase, pictureAddress } from './picture-address';
 import { RenderSettings } from './render-settings';
@@ -463,15 +464,6 @@ type Rec = Record<string, unknown>;
 
 const NO_RECORD: Rec = {};
 
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a list; anything that is not a list is an empty list. */
-function records(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /** Entry `index` of a one-entry (or two-entry) sub-list. */
 function entry(value: unknown, index = 0): Rec | undefined {
   const found: unknown = Array.isArray(value) ? value[index] : undefined;
@@ -503,15 +495,6 @@ function flagValue(value: unknown): Flag | undefined {
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'number' ? String(value) : keyword(value);
-}
-
-/** A shown text: texts as they are, numbers as written, anything else empty. */
-function text(value: unknown): string {
-  return optionalText(value) ?? '';
-}
-
-function address(value: unknown): string {
-  return keyword(value) ?? '';
 }
 
 function readStyle(raw: Rec): ElementStyle {
@@ -630,11 +613,6 @@ export function linkKind(openT: unknown): LinkKind | null {
 /** The rows of a list of rows that can be read: anything that is not a record is left out. */
 export function rowRecords(rows: unknown): LayoutRow[] {
   return records(rows) as LayoutRow[];
-}
-
-/** The view models of a list of rows (the rows of a design or of the stored home design). */
-export function readRows(rows: unknown, context: ReadContext): RowView[] {
-  return rowRecords(rows).map((row) => readRow(row, context));
 }
 
 /** The view model of one row; anything that is not a record reads as an empty row. */

@@ -1,3 +1,5 @@
+import { isRecord } from '../providers/read';
+
 /** One entry of the tenant's tab list, in slot order. */
 export interface TabBarItem {
   /** The tab's title. */
@@ -38,6 +40,38 @@ export interface TabbarRecord {
   agentId?: number | string;
 }
 
+/** What each field of a tab-bar record may be, besides absent or null. */
+const TABBAR_FIELDS: Readonly<Record<keyof TabbarRecord, readonly ('text' | 'number' | 'record')[]>> = {
+  tabBar: ['text'],
+  tabBarType: ['text', 'number'],
+  showTabBar: ['number', 'text'],
+  bgColor: ['text'],
+  bgImg: ['text'],
+  navigatorBackColor: ['text'],
+  // Read from its JSON text or as the record itself.
+  supportText: ['text', 'record'],
+  openPost: ['number', 'text'],
+  postUrl: ['text'],
+  agentId: ['number', 'text'],
+};
+
+const fieldForm = (value: unknown): 'text' | 'number' | 'record' | 'other' =>
+  typeof value === 'string' ? 'text' : typeof value === 'number' ? 'number' : isRecord(value) ? 'record' : 'other';
+
+/**
+ * A tab-bar record whose fields can be read: a record, each field of it
+ * absent, null or of its type (`tabBar` a text, `showTabBar` a number or a
+ * text, …). What the texts hold (the JSON of `tabBar`, of `supportText`, the
+ * entries of the tab list) is read tolerantly where it is used.
+ */
+export function isTabbarRecord(value: unknown): value is TabbarRecord {
+  if (!isRecord(value)) return false;
+  return Object.entries(TABBAR_FIELDS).every(([name, forms]) => {
+    const field = value[name];
+    return field === undefined || field === null || (forms as readonly string[]).includes(fieldForm(field));
+  });
+}
+
 /** One of the five tab slots, stored as the list `tabslist`. */
 export interface TabSlot {
   name: string;
@@ -73,7 +107,7 @@ export function parseTabBar(text: unknown): TabBarConfig | null {
   if (typeof text !== 'string') return null;
   try {
     const config: unknown = JSON.parse(text);
-    return config !== null && typeof config === 'object' && !Array.isArray(config) ? (config as TabBarConfig) : null;
+    return isRecord(config) ? (config as TabBarConfig) : null;
   } catch {
     return null;
   }

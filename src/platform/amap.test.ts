@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from './window';
-import { fakeWindow } from './fake-window';
+import { fakeWindow } from '../testing/fake-window';
 import { AMapApi, AMapOptions } from './amap';
 
 function amapWith(AMap?: unknown): AMapApi {

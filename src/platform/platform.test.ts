@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppPlatform } from './platform';
 import { WINDOW } from './window';
-import { FakeWindowOptions, fakeWindow } from './fake-window';
+import { FakeWindowOptions, fakeWindow } from '../testing/fake-window';
 
 function platformIn(options: FakeWindowOptions): { platform: AppPlatform; win: Window } {
   const win = fakeWindow(options);

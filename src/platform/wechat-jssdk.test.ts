@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from './window';
-import { fakeWindow } from './fake-window';
+import { fakeWindow } from '../testing/fake-window';
 import { WechatJssdk, WxConfig } from './wechat-jssdk';
 
 function jssdkWith(wx?: Record<string, unknown>): WechatJssdk {

@@ -182,7 +182,8 @@ describe('SiteState', () => {
         { globoalSet: { navigatorBackColor: '#333333', jishutxt: { tt: '技术支持' }, bgImg: 'bg.png', bgcolor: '#eee' } },
         { navigatorBackColor: '#333333', jishutxt: { tt: '技术支持' }, bgImg: 'bg.png', bgcolor: '#eee' },
       ],
-      ['fields of the wrong form as defaults', { globoalSet: { navigatorBackColor: 5, jishutxt: 'text' } }, DEFAULT_GLOBOAL_SET],
+      // The background picture is an address: a number in its place is no picture.
+      ['fields of the wrong form as defaults', { globoalSet: { navigatorBackColor: 5, jishutxt: ['text'], bgImg: 5, bgcolor: {} } }, DEFAULT_GLOBOAL_SET],
       ['a stored null as the default record', { globoalSet: null }, DEFAULT_GLOBOAL_SET],
     ])('read %s', (_, stored, expected) => {
       const { site } = setUp({ stored });

@@ -1,9 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { cssColour } from '../app/css-colour';
 import { headerTextColor } from '../app/header-colors';
-import { text as textOf } from '../backoffice/read';
 import type { InitRecord, ShareConfigRecord } from '../backoffice/site-api';
 import { readSupportText, rowRecords, type LayoutRow, type SupportText } from '../formats/layout-format';
+import { address, isRecord, record, text } from '../providers/read';
 import { StorageProvider } from '../providers/storage/storage';
 import { DEFAULT_ICON, iconName, parseTabBar, type TabbarRecord, type TabSlot } from '../formats/tab-bar';
 
@@ -139,7 +139,7 @@ export class SiteState {
       this.applyBar(record.tabbar);
       this.setGloboalSet({
         navigatorBackColor: cssColour(record.tabbar.navigatorBackColor),
-        bgImg: text(record.tabbar.bgImg),
+        bgImg: address(record.tabbar.bgImg),
         jishutxt: readSupportText(record.tabbar.supportText),
         bgcolor: cssColour(record.tabbar.bgColor),
       });
@@ -199,15 +199,15 @@ export class SiteState {
     const list = Array.isArray(config.list) ? config.list : [];
     const slots = this.barSlots().map((slot, i) => {
       const entry: unknown = list[i];
-      if (typeof entry !== 'object' || entry === null) return slot;
-      const fields = entry as Record<string, unknown>;
+      if (!isRecord(entry)) return slot;
+      const fields = entry;
       return {
         ...slot,
-        name: textOf(fields['pageName']),
-        icon: iconName(textOf(fields['selectedIconPath'])),
-        selecticon: iconName(textOf(fields['iconPath'])),
+        name: text(fields['pageName']),
+        icon: iconName(text(fields['selectedIconPath'])),
+        selecticon: iconName(text(fields['iconPath'])),
         id: slotId(fields['pageInfoId']),
-        pagePath: textOf(fields['pagePath']),
+        pagePath: text(fields['pagePath']),
       };
     });
     this.barRecord.set(record);
@@ -239,22 +239,18 @@ export class SiteState {
   private storedSlots(): readonly Partial<TabSlot>[] | null {
     const slots = this.storage.getJsonText<unknown>('tabslist');
     if (!Array.isArray(slots)) return null;
-    return slots.map((slot: unknown) => (typeof slot === 'object' && slot !== null ? (slot as Partial<TabSlot>) : {}));
+    return slots.map((slot: unknown) => record(slot) as Partial<TabSlot>);
   }
 
   private storedGloboalSet(): GloboalSet {
     const stored = this.storage.get<Partial<GloboalSet>>('globoalSet');
     return {
       navigatorBackColor: cssColour(stored?.navigatorBackColor),
-      jishutxt: stored?.jishutxt && typeof stored.jishutxt === 'object' ? stored.jishutxt : {},
-      bgImg: text(stored?.bgImg),
+      jishutxt: record(stored?.jishutxt),
+      bgImg: address(stored?.bgImg),
       bgcolor: cssColour(stored?.bgcolor),
     };
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A designed page id as the tab list gives it: a number or a text; anything else is no id. */

@@ -1,6 +1,6 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { fakeWindow } from '../platform/fake-window';
+import { fakeWindow } from '../testing/fake-window';
 import type { HttpReply } from '../providers/http-services/http-transport';
 import { HOME_ROWS, homeDesign, initReply, tabbarRecord as initTabbarRecord } from '../testing/init-records';
 import { setUpServices } from '../testing/page-harness';
@@ -249,6 +249,62 @@ describe('StartUp', () => {
       expect(store.value('homeData')).toEqual(HOME_ROWS);
       expect(store.value('tabsData')).toBeUndefined();
       expect(site.homeRows()).toEqual(HOME_ROWS);
+    });
+  });
+
+  describe('"/init" with a record that cannot be read', () => {
+    const readable = { indexPageInfo: homeDesign, tabbar: tabbarRecord(2) };
+    const withTabbar = (fields: Record<string, unknown>) => ({ indexPageInfo: homeDesign, tabbar: tabbarRecord(2, fields) });
+
+    it.each<[string, object]>([
+      ['no data', { code: 200, msg: '成功' }],
+      ['data null', { code: 200, data: null }],
+      ['data a list', { code: 200, data: [readable] }],
+      ['data a text', { code: 200, data: JSON.stringify(readable) }],
+      ['a home design that is a text', initReply({ indexPageInfo: homeDesign.pageDetails, tabbar: tabbarRecord(2) })],
+      ['a home design whose details are a record', initReply({ indexPageInfo: { pageName: '首页', pageDetails: { pages1: HOME_ROWS } }, tabbar: tabbarRecord(2) })],
+      ['a home design whose details are a number', initReply({ indexPageInfo: { pageName: '首页', pageDetails: 101 }, tabbar: tabbarRecord(2) })],
+      ['a tab bar that is a list', initReply({ indexPageInfo: homeDesign, tabbar: [tabbarRecord(2)] })],
+      ['a tab bar that is a text', initReply({ indexPageInfo: homeDesign, tabbar: JSON.stringify(tabbarRecord(2)) })],
+      ['a tab list that is a record, not its text', initReply(withTabbar({ tabBar: { list: [] } }))],
+      ['a flag for whether the tabs show', initReply(withTabbar({ showTabBar: true }))],
+      ['a number for the header colour', initReply(withTabbar({ navigatorBackColor: 0xb62628 }))],
+      ['a list for the support footer', initReply(withTabbar({ supportText: [] }))],
+      ['a record for the poster address', initReply(withTabbar({ postUrl: { url: 'poster.png' } }))],
+    ])('takes %s as a failed start: the cached design and bar stay, the network failure is told', async (_, body) => {
+      const overlay = addOverlay();
+      const earlier = { navigatorBackColor: '#123456', bgImg: '', jishutxt: {}, bgcolor: '' };
+      const stored = { ...CACHED, firstIn: true, tabsData: tabbarRecord(1), globoalSet: earlier, tabslist: JSON.stringify([{ name: '旧的' }]) };
+      const { site, store, nav, dialogs, answer } = await loading({ stored });
+      await answer({ status: 200, body: JSON.stringify(body) });
+      expect(overlay.style.display).toBe('none');
+      expect(dialogs.alerts.texts).toEqual([NO_CONNECTION]);
+      expect(nav.pushedRoot).toEqual([]);
+      expect(site.startInit()).toBeNull();
+      expect(site.startFailed()).toBe(true);
+      expect(site.homeRows()).toEqual(HOME_ROWS);
+      for (const [key, value] of Object.entries(stored)) expect(store.value(key)).toEqual(value);
+    });
+
+    it('on a first start leaves the start failed, with nothing stored', async () => {
+      const { site, store, answer } = await loading();
+      await answer({ status: 200, body: JSON.stringify({ code: 200, data: null }) });
+      expect(site.startFailed()).toBe(true);
+      expect(site.homeRows()).toBeNull();
+      expect(store.value('homeData')).toBeUndefined();
+      expect(store.value('tabsData')).toBeUndefined();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['absent fields of the tab bar', { tabBarType: undefined, openPost: undefined, agentId: undefined }],
+      ['null fields of the tab bar', { bgImg: null, supportText: null, postUrl: null }],
+      ['a support footer given as its record', { supportText: { tt: '技术支持' } }],
+      ['numbers given as texts and texts as numbers', { showTabBar: '1', tabBarType: 1, openPost: '0', agentId: '1001' }],
+    ])('still reads a record with %s', async (_, fields) => {
+      const { site, answer } = await loading();
+      await answer(initReply({ indexPageInfo: homeDesign, tabbar: tabbarRecord(2, fields) }));
+      expect(site.startFailed()).toBe(false);
+      expect(site.startInit()).toEqual({ homeRows: HOME_ROWS, tabbar: tabbarRecord(2, fields) });
     });
   });
 

@@ -52,10 +52,12 @@ export class StartUp {
   /**
    * "/init": a reply with code 200 is applied to the site state; another code
    * shows the not-found page above the tab screen. No readable reply (none at
-   * all, none in time, an error page, a body that is not JSON) takes the start
-   * overlay away, so that a cached design can be used; the back-office layer
-   * has told the customer that the network failed. Either failure leaves the
-   * start marked as failed (`SiteState.startFailed`).
+   * all, none in time, an error page, a body that is not JSON, a record that
+   * cannot be read as a site design) takes the start overlay away, so that a
+   * cached design can be used; the back-office layer has told the customer
+   * that the network failed. Either failure leaves the start marked as failed
+   * (`SiteState.startFailed`), which the home page explains when it has no
+   * design to show.
    */
   async loadSiteDesign(): Promise<void> {
     const answer = await this.siteApi.init();

@@ -28,7 +28,7 @@ export async function askFirstStartPictures({ win, doc }: FirstStartPage): Promi
   const reply = await init?.reply.catch(() => null);
   if (!reply || reply.body === null) return;
   const answer = readAnswer({ status: reply.status, body: reply.body }, readInit);
-  const rows = answer.kind === 'ok' ? answer.value.homeRows : null;
+  const rows = answer.kind === 'ok' ? (answer.value?.homeRows ?? null) : null;
   if (!rows) return;
   const context = { imageUrl: imageBase(true), imageFormat: imageFormatOf(doc), settings: RENDER_SETTINGS.HomePage };
   // The first only: on a slow network more pictures would hold up the app's scripts.

@@ -1,4 +1,5 @@
-import type { Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type Type } from '@angular/core';
+import { PageLife } from '../backoffice/page-life';
 import type { LayoutRow } from '../formats/layout-format';
 import { FakeMapApi } from './fake-map-api';
 import type { SentRequest } from './fake-transport';
@@ -36,4 +37,20 @@ export function setUpDesignedPage<P>(page: Type<P>, href: string, options: PageT
     await harness.flush();
   };
   return { ...harness, mapApi, shown, answerDesign, loaders: harness.dialogs.loadings.created };
+}
+
+/** A page with nothing but its `PageLife`, for the services that act for the page whose element was tapped. */
+@Component({ selector: 'page-life-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush, providers: [PageLife] })
+class PageLifeProbe {
+  readonly life = inject(PageLife);
+}
+
+/**
+ * The shared harness (`setUpPage`) with the `PageLife` of a page on screen
+ * (`life`); `leave()` has the member leave that page.
+ */
+export function setUpPageLife(options: PageTestOptions = {}) {
+  const harness = setUpPage(PageLifeProbe, options);
+  const leave = () => harness.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+  return { ...harness, life: harness.page.life, leave };
 }

@@ -156,6 +156,19 @@ describe('AddAddressPage: a failed save keeps the form', () => {
     expect(transport.sent).toHaveLength(2);
   });
 
+  it.each<[string, (harness: ReturnType<typeof filled>) => void]>([
+    ['left for another page', ({ el }) => el.dispatchEvent(new CustomEvent('ionViewWillLeave'))],
+    ['gone', ({ fixture }) => fixture.destroy()],
+  ])('a 200 that comes after the form was %s closes nothing and tells nothing', async (_, leave) => {
+    const harness = filled();
+    harness.page.save();
+    leave(harness);
+    harness.transport.last.json({ code: 200 });
+    await harness.flush();
+    expect(harness.nav.pops).toBe(0);
+    expect(harness.dialogs.toasts.created).toHaveLength(0);
+  });
+
   it('after no readable reply it stays and shows nothing', async () => {
     const { page, transport, flush, dialogs, nav } = filled();
     page.save();

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCheckbox, IonFooter, IonInput, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/angular/standalone';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { TapGuard } from '../../app/tap-guard';
 import { AddressApi, type AddressRecord, readAddress } from '../../backoffice/address-api';
-import { LoginModal } from '../../backoffice/login-modal';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { PageParams } from '../../app/page-params';
 import { IonButton, IonItem, IonLabel, IonList, IonToolbar } from '../../platform/ionic/ionic-elements';
 import { CityDataProvider } from '../../providers/city-data/city-data';
 import { isMobileNumber } from '../../providers/util/mobile-number';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { typedText } from '../shared/form-input';
 import { type RegionDraft, chooseIn, draftColumns, draftValue, shownRegion, startDraft } from './region-choice';
@@ -26,7 +24,8 @@ export const NEW_ADDRESS_REGION = '110000-110100-110101';
  * three-column picker over the region table (province, city, county, each
  * column listing the children of the entry chosen before it). Saving posts
  * the record, region as its names; the form closes once the address is
- * saved, and stays, with everything typed, when it is not.
+ * saved (only while it is shown: a reply that comes after the member left
+ * closes nothing), and stays, with everything typed, when it is not.
  */
 @Component({
   selector: 'page-add-address',
@@ -46,6 +45,7 @@ export const NEW_ADDRESS_REGION = '110000-110100-110101';
     IonPickerColumnOption,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -130,9 +130,10 @@ export const NEW_ADDRESS_REGION = '110000-110100-110101';
 })
 export class AddAddressPage {
   private readonly addresses = inject(AddressApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
   private readonly citys = inject(CityDataProvider).citys;
   private readonly saving = new TapGuard();
 
@@ -200,17 +201,15 @@ export class AddAddressPage {
         this.util.showAlert('请正确填写手机号!', NOTICE_TITLE);
         return;
       }
-      this.util.showLoading('保存中');
-      const answer = await this.addresses.save({ ...record, addAll: region.text });
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (answer.kind === 'ok') {
-        this.util.Toast('保存成功！', 'top');
-        await this.nav.pop();
-      } else {
-        if (answer.msg !== '' || answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
-        if (answer.kind === 'login') await this.login.open();
-      }
+      await this.life.take('save', this.addresses.save({ ...record, addAll: region.text }), { loading: '保存中' }, async (answer) => {
+        if (answer.kind === 'ok') {
+          this.util.Toast('保存成功！', 'top');
+          await this.nav.pop();
+        } else if (answer.kind !== 'none') {
+          if (answer.msg !== '' || answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+          this.login.handle(answer);
+        }
+      });
     });
   }
 }

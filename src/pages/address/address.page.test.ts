@@ -40,7 +40,8 @@ describe('AddressPage: the list', () => {
     expect(render().querySelector('address-empty')!.textContent).toContain('您还没有收货地址哦');
     render().querySelector<HTMLElement>('ion-footer')!.click();
     expect(nav.pushed).toEqual([['AddAddressPage', {}]]);
-    page.ionViewWillLeave();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     page.ionViewWillEnter();
     await answer('/member/address', { code: 200, addressList: [B] });
     expect(render().querySelectorAll('.row')).toHaveLength(1);
@@ -53,6 +54,19 @@ describe('AddressPage: the list', () => {
     expect(transport.sent).toHaveLength(2);
     await answer('/member/address', { code: 500, msg: '服务繁忙' });
     expect(dialogs.toasts.texts).toEqual(['服务繁忙']);
+  });
+
+  it('shows the reply of the latest load when a return and a pull overlap and the earlier one answers last', async () => {
+    const { page, transport, flush, rows, dialogs } = await setUp();
+    page.ionViewWillEnter();
+    page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const [older, newer] = transport.pending;
+    newer.json({ code: 200, addressList: [C] });
+    await flush();
+    older.json({ code: 200, addressList: [A, B, C] });
+    await flush();
+    expect(rows().map((r) => r.querySelector('.name')!.textContent)).toEqual(['王芳']);
+    expect(dialogs.loadings.shown).toHaveLength(0);
   });
 
   it('a pull reloads at once and ends the gesture', async () => {
@@ -122,12 +136,12 @@ describe('AddressPage: choosing', () => {
     expect(nav.pops).toBe(1);
   });
 
-  it('does not close the page beneath when the member went back before the reply', async () => {
+  it('does not close the page beneath when the member went back before the reply, and stores the text all the same', async () => {
     vi.useFakeTimers();
-    const { page, row, transport, nav, flush, store } = await setUp();
+    const { el, fixture, row, transport, nav, flush, store } = await setUp();
     row('北京市').click();
-    page.ionViewWillLeave();
-    page.ngOnDestroy();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    fixture.destroy();
     transport.last.json({ code: 200 });
     await vi.advanceTimersByTimeAsync(100);
     await flush();

@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { TapGuard } from '../../app/tap-guard';
 import { AddressApi, type SavedAddress, addressLine } from '../../backoffice/address-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { DeliveryAddress } from '../../site/delivery-address';
 import { SiteState } from '../../site/site-state';
 import { AddressEmpty } from '../shared/address-empty';
@@ -23,12 +21,14 @@ export const CLOSE_AFTER_MS = 100;
  * the server, stores its text as the delivery address (`address`), and closes
  * the chooser once the server has answered. It hands nothing back: the page
  * beneath reads the new default (or the stored text) when it becomes active
- * again. Any page may push it, without parameters.
+ * again. Any page may push it, without parameters. Of overlapping loads (a
+ * return, a pull), the latest one's reply is shown.
  */
 @Component({
   selector: 'page-address',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty, NewAddressBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -43,7 +43,7 @@ export const CLOSE_AFTER_MS = 100;
       @if (loaded() && list().length === 0) {
         <address-empty></address-empty>
       }
-      @for (address of list(); track $index) {
+      @for (address of list(); track address.id) {
         <div class="row" [class.current]="address.state === 1" role="radio" [attr.aria-checked]="address.state === 1" (click)="choose(address)">
           <div class="text">
             <div class="who"><span class="name">{{ address.memberName }}</span><span class="mobile">{{ address.mobile }}</span></div>
@@ -100,15 +100,14 @@ export const CLOSE_AFTER_MS = 100;
     }
   `,
 })
-export class AddressPage implements OnDestroy {
+export class AddressPage {
   private readonly addresses = inject(AddressApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
   private readonly delivery = inject(DeliveryAddress);
   private readonly choosing = new TapGuard();
-  /** The page is not the one shown (covered, or gone): a choice that answers now does not close it. */
-  private away = false;
 
   readonly headerColor = inject(SiteState).headerColor;
   readonly pullingText = REFRESH_PULLING_TEXT;
@@ -125,46 +124,44 @@ export class AddressPage implements OnDestroy {
 
   /** Each time the chooser becomes active: its first showing and every return to it. */
   ionViewWillEnter(): void {
-    this.away = false;
     void this.load();
   }
 
-  ionViewWillLeave(): void {
-    this.away = true;
-  }
-
-  ngOnDestroy(): void {
-    this.away = true;
-  }
-
-  async load(): Promise<void> {
-    this.util.showLoading('');
-    const answer = await this.addresses.list();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.list.set([...answer.value].reverse());
-      this.loaded.set(true);
-    } else if (answer.kind === 'login') {
-      void this.login.open().then(() => this.load());
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+  /** Loads the list under the loading indicator; of overlapping loads, only the latest one's reply is shown. */
+  load(): Promise<void> {
+    return this.life.take('list', this.addresses.list(), { loading: '' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.list.set([...answer.value].reverse());
+        this.loaded.set(true);
+      } else if (this.login.handle(answer, () => void this.load())) {
+        return;
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   /**
    * Makes the address the default, stores its text when the server agreed,
    * and closes the chooser once the reply has come and at least 100 ms have
    * passed, so that the page beneath reads the new default on its return.
-   * The default address itself cannot be chosen; one choice at a time.
+   * The default address itself cannot be chosen; one choice at a time. The
+   * text is stored even when the member has left the chooser meanwhile (it
+   * follows the server's default); the chooser closes only while it is shown.
    */
   choose(address: SavedAddress): void {
     if (address.state === 1) return;
     void this.choosing.run(async () => {
-      const [answer] = await Promise.all([this.addresses.setDefault(address.id), delay(CLOSE_AFTER_MS)]);
-      if (answer.kind === 'ok') this.delivery.store(address.addAll, address.addressInfo);
-      else if (answer.kind !== 'none') this.util.Toast(answer.msg, 'top');
-      if (!this.away) await this.nav.pop();
+      const reply = this.addresses.setDefault(address.id);
+      void reply.then((answer) => {
+        if (answer.kind === 'ok') this.delivery.store(address.addAll, address.addressInfo);
+      });
+      const closing = Promise.all([reply, delay(CLOSE_AFTER_MS)]).then(([answer]) => answer);
+      await this.life.take('choose', closing, {}, async (answer) => {
+        // A refusal, 401 included, is told; the chooser closes all the same.
+        if (answer.kind !== 'ok' && answer.kind !== 'none') this.util.Toast(answer.msg, 'top');
+        await this.nav.pop();
+      });
     });
   }
 

@@ -50,6 +50,18 @@ describe('AddresslistPage', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('shows the reply of the latest load when a return and a pull overlap and the earlier one answers last', async () => {
+    const { page, transport, flush, rows } = await setUp();
+    page.ionViewWillEnter();
+    page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const [older, newer] = transport.pending;
+    newer.json({ code: 200, addressList: [B] });
+    await flush();
+    older.json({ code: 200, addressList: [A, B] });
+    await flush();
+    expect(rows().map((r) => r.querySelector('.member-name')!.textContent)).toEqual(['王芳']);
+  });
+
   it('on 401 opens the login modal and loads again once it has closed', async () => {
     const { nav, flush, transport } = await setUp({ code: 401 });
     nav.modal('LoginPage').close();
@@ -84,6 +96,23 @@ describe('AddresslistPage', () => {
       expect(transport.pending.map((r) => r.method)).toEqual(['GET']);
       await answer('/member/address', { code: 200, addressList: [A] });
       expect(rows()).toHaveLength(1);
+    });
+
+    it('a load sent before the delete and answered after it does not bring the deleted address back', async () => {
+      const { page, transport, flush, rows, dialogs } = await setUp();
+      page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+      const early = transport.waiting('/member/address');
+      rows()[1].querySelector<HTMLElement>('.trash')!.click();
+      await flush();
+      await dialogs.alerts.last.tap('确定');
+      await flush();
+      transport.waiting('/member/address/102').json({ code: 200 });
+      await flush();
+      transport.pending.at(-1)!.json({ code: 200, addressList: [A] });
+      await flush();
+      early.json({ code: 200, addressList: [A, B] });
+      await flush();
+      expect(rows().map((r) => r.querySelector('.member-name')!.textContent)).toEqual(['林晓']);
     });
 
     it.each([

@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, createOutline, trashOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { AddressApi, type SavedAddress } from '../../backoffice/address-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { AddressEmpty } from '../shared/address-empty';
 import { NewAddressBar } from '../shared/new-address-bar';
@@ -17,12 +15,15 @@ import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/re
  * The member's address book: the addresses in the server's order, each opening
  * the address form to edit it, and deleted after a confirmation; the footer
  * opens the form for a new address. The list is loaded each time the page
- * becomes active, so an address added or edited shows on return.
+ * becomes active, so an address added or edited shows on return; of
+ * overlapping loads (a return, a pull, the load after a delete), the latest
+ * one's reply is shown.
  */
 @Component({
   selector: 'page-addresslist',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonFooter, AddressEmpty, NewAddressBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -37,7 +38,7 @@ import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/re
       @if (loaded() && showpAddresslist().length === 0) {
         <address-empty></address-empty>
       }
-      @for (address of showpAddresslist(); track $index) {
+      @for (address of showpAddresslist(); track address.id) {
         <div class="row">
           <div class="name" (click)="edit(address)">
             <span class="member-name">{{ address.memberName }}</span>
@@ -112,9 +113,10 @@ import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/re
 })
 export class AddresslistPage {
   private readonly addresses = inject(AddressApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
 
   readonly headerColor = inject(SiteState).headerColor;
   readonly pullingText = REFRESH_PULLING_TEXT;
@@ -133,16 +135,18 @@ export class AddresslistPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const answer = await this.addresses.list();
-    if (answer.kind === 'ok') {
-      this.showpAddresslist.set(answer.value);
-      this.loaded.set(true);
-    } else if (answer.kind === 'login') {
-      void this.login.open().then(() => this.load());
-    } else if (answer.kind === 'refused') {
-      this.util.Toast(answer.msg, 'top');
-    }
+  /** Loads the list; of overlapping loads, only the latest one's reply is shown. */
+  load(): Promise<void> {
+    return this.life.take('list', this.addresses.list(), {}, (answer) => {
+      if (answer.kind === 'ok') {
+        this.showpAddresslist.set(answer.value);
+        this.loaded.set(true);
+      } else if (this.login.handle(answer, () => void this.load())) {
+        return;
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   /** The address form for this address. */
@@ -157,8 +161,8 @@ export class AddresslistPage {
 
   /** Deletes the address after "确定删除改地址"; a failure (401 too) shows msg and leaves the list. */
   trash(address: SavedAddress): void {
-    this.util.showConfirm('确定删除改地址', () => {
-      void this.addresses.remove(address.id).then((answer) => {
+    void this.util.showConfirm('确定删除改地址', () => {
+      void this.life.take(`delete ${address.id}`, this.addresses.remove(address.id), {}, (answer) => {
         if (answer.kind === 'ok') {
           void this.load();
           this.util.Toast('删除地址成功！', 'top');

@@ -196,9 +196,38 @@ describe('ArticleDetailPage: liking', () => {
   });
 });
 
+describe('ArticleDetailPage: replies out of order, and after the member has left', () => {
+  it("shows the like's reload when the opening load's reply comes after it: the heart stays red", async () => {
+    const { page, transport, flush } = setUp({ aid: 501 });
+    // The heart is grey until the first reply.
+    void page.dianzan();
+    await flush();
+    transport.waiting('/member/docollectnews').json({ code: 200 });
+    await flush();
+    const [opening, reload] = transport.pending;
+    reload.json(article({ collectionCount: 87 }, true));
+    await flush();
+    opening.json(article());
+    await flush();
+    expect(page.collected()).toBe(true);
+    expect(page.content().collectionCount).toBe(87);
+  });
+
+  it.each<[string, object]>([
+    ['a 401 opens no login modal', { code: 401, msg: '请先登录' }],
+    ['a refusal shows no toast', { code: 500, msg: '文章不存在' }],
+  ])('once the member has left, %s', async (_, reply) => {
+    const { answer, el, nav, toasts } = setUp({ aid: 501 });
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer(reply);
+    expect(nav.presented).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('ArticleDetailPage: the screen', () => {
   const UNSAFE =
-    '<p>新茶到店</p><p><img src="https://img.example/a.png" onerror="alert(1)"></p>' +
+    '<p>新茶到店</p><p><img src="/tesvanimage/a.png" onerror="alert(1)"></p>' +
     '<p onclick="alert(2)">欢迎品鉴</p><script>alert(3)</script>' +
     '<p><a href="javascript:alert(4)">领取优惠券</a><a href="https://shop.example/x">店铺</a></p>';
 
@@ -217,7 +246,7 @@ describe('ArticleDetailPage: the screen', () => {
     const hrefs = [...body.querySelectorAll('a')].map((a) => a.getAttribute('href'));
     // The refused link stays as text, without an address that would lead nowhere.
     expect(hrefs).toEqual([null, 'https://shop.example/x']);
-    expect(body.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
+    expect(body.querySelector('img')?.getAttribute('src')).toBe('/tesvanimage/a.png');
   });
 
   it('shows the headline, the time line, the picture and the likes, with the heart red once liked', async () => {

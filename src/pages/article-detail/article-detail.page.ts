@@ -4,10 +4,10 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { ServerHtml } from '../../app/server-html';
-import { LoginModal } from '../../backoffice/login-modal';
+import { ServerHtmlDirective } from '../../app/server-html.directive';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { SiteApi, type NewsRecord } from '../../backoffice/site-api';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { formatTime } from '../shared/format-time';
@@ -27,8 +27,9 @@ const EMPTY_NEWS: NewsRecord = {
 /** One article with its view count; a member can like it once. */
 @Component({
   selector: 'page-article-detail',
-  imports: [PAGE_HEADER_IMPORTS, IonIcon],
+  imports: [PAGE_HEADER_IMPORTS, IonIcon, ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -42,7 +43,7 @@ const EMPTY_NEWS: NewsRecord = {
       @if (picture()) {
         <img class="article-picture" [src]="picture()" alt="" />
       }
-      <div class="article-body" [innerHTML]="body()"></div>
+      <div class="article-body" [serverHtml]="content().content"></div>
       <div class="article-like">
         <ion-icon name="heart" [class.liked]="collected()" (click)="dianzan()"></ion-icon>
         <p>点赞{{ content().collectionCount }}</p>
@@ -100,9 +101,9 @@ const EMPTY_NEWS: NewsRecord = {
 })
 export class ArticleDetailPage implements OnInit {
   private readonly siteApi = inject(SiteApi);
-  private readonly util = inject(UtilProvider);
-  private readonly login = inject(LoginModal);
-  private readonly serverHtml = inject(ServerHtml);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
 
   readonly headerColor = inject(SiteState).headerColor;
   /** The article id: as passed (a number, or text from the web address), else the one stored. */
@@ -115,7 +116,6 @@ export class ArticleDetailPage implements OnInit {
 
   readonly metaLine = computed(() => `${formatTime(this.content().createTime)}  浏览量: ${this.content().browseCount}`);
   /** The article body, made safe to show. */
-  readonly body = computed(() => this.serverHtml.sanitize(this.content().content));
   readonly picture = computed(() => (this.content().image ? this.imgurl() + this.content().image : ''));
 
   constructor() {
@@ -126,32 +126,37 @@ export class ArticleDetailPage implements OnInit {
     void this.getarticle();
   }
 
-  /** Loads the article; a member login, when asked for, loads it again once the login page has closed. */
-  async getarticle(): Promise<void> {
-    this.util.showLoading('');
-    const answer = await this.siteApi.news(this.aid);
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.content.set({ ...EMPTY_NEWS, ...answer.value.news });
-      this.imgurl.set(answer.value.imgUrl);
-      this.collected.set(answer.value.collected);
-    } else if (!this.login.handle(answer, () => void this.getarticle())) {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+  /**
+   * Loads the article; a member login, when asked for, loads it again once the
+   * login page has closed. Only the latest load's reply is shown (a like's
+   * reload supersedes the load before it).
+   */
+  getarticle(): Promise<void> {
+    return this.life.take('article', this.siteApi.news(this.aid), { loading: '' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.content.set({ ...EMPTY_NEWS, ...answer.value.news });
+        this.imgurl.set(answer.value.imgUrl);
+        this.collected.set(answer.value.collected);
+      } else if (this.login.handle(answer, () => void this.getarticle())) {
+        return;
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
-  /** Likes the article; a like cannot be taken back, so a red heart does nothing. */
+  /** Likes the article; a like cannot be taken back, so a red heart does nothing. A login asked for is followed by nothing. */
   async dianzan(): Promise<void> {
     if (this.collected()) return;
-    const answer = await this.siteApi.likeNews(this.aid);
-    if (answer.kind === 'ok') void this.getarticle();
-    else if (answer.kind === 'login') void this.login.open();
-    else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    await this.life.take('like', this.siteApi.likeNews(this.aid), {}, (answer) => {
+      if (answer.kind === 'ok') void this.getarticle();
+      else if (this.login.handle(answer)) return;
+      else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
   /** Opens the login page; the article loads again when it has closed. */
   gologinpage(): void {
-    void this.login.open().then(() => this.getarticle());
+    this.login.handle(NO_TOKEN, () => void this.getarticle());
   }
 }

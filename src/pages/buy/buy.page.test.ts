@@ -161,6 +161,27 @@ describe('BuyPage: a member without address', () => {
     expect(text('.address .line')).toBe('北京市-市辖区-东城区东华门大街2号');
   });
 
+  it.each<[string, (harness: Awaited<ReturnType<typeof setUp>>) => void]>([
+    ['left for another page', ({ el }) => el.dispatchEvent(new CustomEvent('ionViewWillLeave'))],
+    ['gone', ({ fixture }) => fixture.destroy()],
+  ])('pushes nothing when the first reply comes after the page was %s', async (_, leave) => {
+    const harness = await setUp(null);
+    leave(harness);
+    harness.transport.waiting('/order/info').json(info(null));
+    await harness.flush();
+    expect(harness.nav.pushed).toEqual([]);
+  });
+
+  it('pushes the chooser once the member is back, when the first reply came while the page was left', async () => {
+    const { el, page, nav, answer } = await setUp(null);
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer('/order/info', info(null));
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    page.ionViewWillEnter();
+    await answer('/order/info', info(null));
+    expect(nav.pushed).toEqual([['AddressPage', {}]]);
+  });
+
   it('takes an address without id for none', async () => {
     const { nav, text } = await setUp(info({ ...HOME, id: 'x' }));
     expect(nav.pushedNames).toEqual(['AddressPage']);
@@ -204,6 +225,14 @@ describe('BuyPage: "去支付"', () => {
     expect(commits()[0].body).toMatch(/^addressId=0&/);
     await answer('/order/ordercommit', { code: 400, msg: '请选择收货地址' });
     expect(dialogs.toasts.texts).toEqual(['请选择收货地址']);
+  });
+
+  it.each([
+    ['the tenant\'s header colour', { navigatorBackColor: '#3d7a3a' }, '#3d7a3a'],
+    ['the shop\'s accent without one', {}, '#b62628'],
+  ])('is drawn in %s', async (_, globoalSet, colour) => {
+    const { render } = setUpPage(BuyPage, { stored: { token: 'tok-1', globoalSet } });
+    expect(render().querySelector<HTMLElement>('.pay')!.style.getPropertyValue('--background')).toBe(colour);
   });
 
   it('does not open the payment page for a reply without pay number, and says where to pay', async () => {

@@ -3,18 +3,15 @@ import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward, helpCircleOutline, locationOutline, squareOutline } from 'ionicons/icons';
 import { TenantButton } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { TapGuard } from '../../app/tap-guard';
 import { type AddressRecord, addressLine } from '../../backoffice/address-api';
 import type { CartEntry, CartInfoVO } from '../../backoffice/cart-api';
 import { CheckoutApi } from '../../backoffice/checkout-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { LoadOrder } from '../shared/load-order';
 import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
 /** The address shown until a reply brings one. */
@@ -36,14 +33,15 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
 /**
  * The order confirmation: the order the server would place from the ticked
  * cart entries (the ship-to address, the amounts and the goods by seller),
- * loaded again each time the page becomes active; "去支付" submits it, once
- * per tap, to the address shown, and opens the payment page with the new
- * order's pay number.
+ * loaded again each time the page becomes active (of overlapping loads, the
+ * latest one's reply is shown); "去支付" submits it, once per tap, to the
+ * address shown, and opens the payment page with the new order's pay number.
  */
 @Component({
   selector: 'page-buy',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonButton, IonFooter, TenantButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -84,7 +82,7 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
             <img class="seller-logo" [src]="picture(group.seller.sellerLogo)" alt="" />
             <span class="seller-name">{{ group.seller.sellerName }}</span>
           </div>
-          @for (entry of group.cartList; track $index) {
+          @for (entry of group.cartList; track entry.id) {
             <div class="goods" (click)="goproduct(entry)">
               <img class="picture" [src]="picture(entry.product.masterImg)" alt="" />
               <div class="info">
@@ -242,17 +240,18 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
 })
 export class BuyPage {
   private readonly checkout = inject(CheckoutApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
   private readonly site = inject(SiteState);
-  private readonly loads = new LoadOrder();
   private readonly committing = new TapGuard();
-  /** An order has been shown: from now on a reply without address does not push the chooser by itself. */
-  private shown = false;
+  /** The member has seen an order here: from now on a reply without address does not push the chooser by itself. */
+  private orderSeen = false;
 
   readonly headerColor = this.site.headerColor;
-  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#e4393c');
+  /** "去支付" in the tenant's accent. */
+  readonly accent = this.site.accent;
   readonly pullingText = REFRESH_PULLING_TEXT;
   readonly pullMax = REFRESH_PULL_MAX;
 
@@ -274,40 +273,32 @@ export class BuyPage {
     void this.getorderlist();
   }
 
-  /** Loads the order the ticked entries would make; a reply that came after a later load's reply is dropped. */
-  async getorderlist(): Promise<void> {
-    const load = this.loads.start();
+  /** Loads the order the ticked entries would make, under the loading indicator; of overlapping loads, only the latest one's reply is shown. */
+  getorderlist(): Promise<void> {
     this.inFlight.update((n) => n + 1);
-    this.util.showLoading('');
-    const answer = await this.checkout.info().finally(() => this.inFlight.update((n) => n - 1));
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      if (this.loads.isLatest(load)) this.apply(answer.value);
-    } else if (answer.kind === 'login') {
-      this.gologinpage();
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    const request = this.checkout.info().finally(() => this.inFlight.update((n) => n - 1));
+    return this.life.take('order', request, { loading: '' }, (answer) => {
+      if (answer.kind === 'ok') this.apply(answer.value);
+      else if (this.login.handle(answer, () => void this.getorderlist())) return;
+      else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
-  /** "去支付": submits the order to the address shown, once per tap, then opens the payment page. */
+  /** "去支付": submits the order to the address shown, once per tap, then opens the payment page (401: the login modal, then the order loads again). */
   goPay(): void {
     if (this.loading()) return;
-    void this.committing.run(async () => {
-      this.util.showLoading('');
-      const answer = await this.checkout.commit(this.address().id);
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (answer.kind === 'ok') {
-        if (answer.value === '') this.util.Toast(NO_PAY_NUMBER, 'top');
-        else await this.nav.push('PayPage', { paySn: answer.value });
-      } else if (answer.kind === 'login') {
-        this.gologinpage();
-      } else {
-        this.util.Toast(answer.msg, 'top');
-      }
-    });
+    void this.committing.run(() =>
+      this.life.take('commit', this.checkout.commit(this.address().id), { loading: '' }, async (answer) => {
+        if (answer.kind === 'ok') {
+          if (answer.value === '') this.util.Toast(NO_PAY_NUMBER, 'top');
+          else await this.nav.push('PayPage', { paySn: answer.value });
+        } else if (this.login.handle(answer, () => void this.getorderlist())) {
+          return;
+        } else if (answer.kind === 'refused') {
+          this.util.Toast(answer.msg, 'top');
+        }
+      }),
+    );
   }
 
   goaddress(): void {
@@ -323,11 +314,6 @@ export class BuyPage {
     endRefresh(event);
   }
 
-  /** Opens the login modal; loads again once it has closed (the member then taps "去支付" again). */
-  gologinpage(): void {
-    void this.login.open().then(() => this.getorderlist());
-  }
-
   picture(path: string): string {
     return joinImageBase(this.imgUrl(), path);
   }
@@ -335,13 +321,12 @@ export class BuyPage {
   private apply({ imgUrl, address, cartInfoVO }: { imgUrl: string; address: (AddressRecord & { id: number }) | null; cartInfoVO: CartInfoVO }): void {
     this.imgUrl.set(imgUrl);
     this.cartInfoVO.set(cartInfoVO);
-    const first = !this.shown;
-    this.shown = true;
-    if (address) {
-      this.address.set(address);
-    } else if (first) {
-      // A member without address chooses one first; leaving the chooser without one comes back here.
-      void this.nav.push('AddressPage');
-    }
+    if (address) this.address.set(address);
+    // Only an order the member sees counts: a reply that came while the page was not shown opens nothing.
+    if (!this.life.shown()) return;
+    const first = !this.orderSeen;
+    this.orderSeen = true;
+    // A member without address chooses one first; leaving the chooser without one comes back here.
+    if (!address && first) void this.nav.push('AddressPage');
   }
 }

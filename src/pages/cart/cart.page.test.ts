@@ -96,12 +96,16 @@ describe('CartPage: the load', () => {
     expect(nav.pushed).toEqual(some ? [['BuyPage', {}]] : []);
   });
 
-  it('pushes the order confirmation once for a double tap on "下单"', async () => {
-    const { page, nav } = await setUp();
-    page.doPay();
-    page.doPay();
-    await Promise.resolve();
-    expect(nav.pushedNames).toEqual(['BuyPage']);
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['the tenant\'s header colour', { navigatorBackColor: '#3d7a3a' }, '#3d7a3a', '#3d7a3a'],
+    ['no header colour: "去购物" in its own red, "下单" in the shop\'s accent', {}, '#b4282d', '#b62628'],
+  ])('colours "去购物" and "下单" with %s', async (_, globoalSet, goShopping, order) => {
+    const harness = setUpPage(CartPage, { stored: { token: 'tok-1', globoalSet } });
+    await harness.answer('/cart/detail', EMPTY);
+    const shopping = harness.render().querySelector<HTMLElement>('.go-shopping')!.style.getPropertyValue('--background');
+    void harness.page.getbuylist();
+    const el = await harness.answer('/cart/detail', cart());
+    expect([shopping, el.querySelector<HTMLElement>('.order')!.style.getPropertyValue('--background')]).toEqual([goShopping, order]);
   });
 
   it('shows the empty-cart notice and no footer for an empty cart; "去购物" pops to the root', async () => {
@@ -168,6 +172,23 @@ describe('CartPage: the load', () => {
     older.json(cart());
     await flush();
     expect(entries()).toHaveLength(1);
+  });
+
+  it('a reply dropped for a later load leaves the later load\'s indicator open', async () => {
+    const { page, transport, flush, dialogs, entries } = await setUp(EMPTY);
+    void page.getbuylist();
+    void page.getbuylist();
+    const [first, second] = transport.pending;
+    second.json(cart([{ id: 1 }]));
+    await flush();
+    void page.getbuylist();
+    first.json(cart());
+    await flush();
+    expect(entries()).toHaveLength(1);
+    expect(dialogs.loadings.created.map((loading) => loading.open)).toEqual([false, false, false, true]);
+    transport.waiting('/cart/detail').json(cart([{ id: 3 }]));
+    await flush();
+    expect(dialogs.loadings.shown).toHaveLength(0);
   });
 
   it('opens the product of an entry from its picture, title and option', async () => {

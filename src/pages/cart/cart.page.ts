@@ -3,22 +3,18 @@ import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, basketOutline, checkmarkCircle, ellipseOutline, trashOutline } from 'ionicons/icons';
 import { TenantButton } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { TapGuard } from '../../app/tap-guard';
 import type { Answer } from '../../backoffice/answer';
 import { CartApi, type CartEntry, type CartGroup, type CartInfoVO, readCartInfo } from '../../backoffice/cart-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
-import { LoadOrder } from '../shared/load-order';
 import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
-/** The colour of "去购物" and "下单" while the tenant has no header colour. */
-const SHOP_RED = '#b4282d';
+/** The colour of "去购物" while the tenant has no header colour. */
+const GO_SHOPPING_RED = '#b4282d';
 
 /** The ticked and all entries of a cart. */
 export function tickCounts(groups: readonly CartGroup[]): { entries: number; ticked: number } {
@@ -31,12 +27,14 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
  * or all, quantities, deleting, the total of the ticked entries and "下单",
  * which opens the order confirmation. The page changes the cart only through
  * the back office and loads the whole cart again after each write that
- * succeeded; it does not reload when it becomes active again.
+ * succeeded; it does not reload when it becomes active again. Of
+ * overlapping loads, the latest one's reply is shown.
  */
 @Component({
   selector: 'page-cart',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonButton, IonFooter, TenantButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -52,7 +50,7 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
         <div class="empty">
           <ion-icon class="empty-picture" name="basket-outline" aria-hidden="true"></ion-icon>
           <p>购物车是空滴，去挑一件中意的商品吧！</p>
-          <ion-button class="go-shopping" [tenantButton]="accent()" (click)="gohome()">去购物</ion-button>
+          <ion-button class="go-shopping" [tenantButton]="goShoppingColour()" (click)="gohome()">去购物</ion-button>
         </div>
       }
       @for (group of list(); track $index) {
@@ -64,7 +62,7 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
               <span class="act-full">{{ group.actFull.actFullName }}</span>
             }
           </div>
-          @for (entry of group.cartList; track $index) {
+          @for (entry of group.cartList; track entry.id) {
             <div class="entry">
               <button type="button" class="tick" role="checkbox" [attr.aria-checked]="entry.checked === 1" aria-label="选择" (click)="changeCarts(entry)">
                 <ion-icon [name]="entry.checked === 1 ? 'checkmark-circle' : 'ellipse-outline'" [class.on]="entry.checked === 1"></ion-icon>
@@ -259,16 +257,18 @@ export function tickCounts(groups: readonly CartGroup[]): { entries: number; tic
 })
 export class CartPage {
   private readonly cart = inject(CartApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
   private readonly config = inject(ConfigProvider);
   private readonly site = inject(SiteState);
-  private readonly loads = new LoadOrder();
-  private readonly ordering = new TapGuard();
 
   readonly headerColor = this.site.headerColor;
-  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || SHOP_RED);
+  /** "下单" in the tenant's accent. */
+  readonly accent = this.site.accent;
+  /** "去购物" in the tenant's header colour, or the shop's red while there is none. */
+  readonly goShoppingColour = computed(() => this.site.globoalSet().navigatorBackColor || GO_SHOPPING_RED);
   readonly pullingText = REFRESH_PULLING_TEXT;
   readonly pullMax = REFRESH_PULL_MAX;
 
@@ -291,26 +291,22 @@ export class CartPage {
     void this.getbuylist();
   }
 
-  /** Loads the cart; a reply that came after a later load's reply is dropped. */
-  async getbuylist(): Promise<void> {
-    const load = this.loads.start();
-    this.util.showLoading('');
-    const answer = await this.cart.detail();
-    if (answer.kind === 'none') return;
-    this.util.dismiss(0);
-    if (answer.kind === 'ok') {
-      if (!this.loads.isLatest(load)) return;
-      const { imgUrl, cartInfoVO } = answer.value;
-      this.imgUrl.set(imgUrl);
-      this.cartInfoVO.set(cartInfoVO);
-      this.list.set(cartInfoVO.cartListVOs);
-      this.showbasket.set(cartInfoVO.cartListVOs.length === 0);
-      if (cartInfoVO.cartListVOs.length > 0) this.getChenckNum(cartInfoVO.cartListVOs);
-    } else if (answer.kind === 'login') {
-      this.gologinpage();
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
+  /** Loads the cart under the loading indicator; of overlapping loads, only the latest one's reply is shown. */
+  getbuylist(): Promise<void> {
+    return this.life.take('cart', this.cart.detail(), { loading: '' }, (answer) => {
+      if (answer.kind === 'ok') {
+        const { imgUrl, cartInfoVO } = answer.value;
+        this.imgUrl.set(imgUrl);
+        this.cartInfoVO.set(cartInfoVO);
+        this.list.set(cartInfoVO.cartListVOs);
+        this.showbasket.set(cartInfoVO.cartListVOs.length === 0);
+        if (cartInfoVO.cartListVOs.length > 0) this.getChenckNum(cartInfoVO.cartListVOs);
+      } else if (this.gologinpage(answer)) {
+        return;
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   /** Sets the tick marks from the counts of a load. */
@@ -324,7 +320,7 @@ export class CartPage {
   changeCarts(entry: CartEntry): void {
     const checked = entry.checked === 1 ? 0 : 1;
     this.updateEntry(entry.id, { checked });
-    void this.cart.tick(entry.id, checked).then((answer) => this.afterWrite(answer));
+    void this.life.take(`tick ${entry.id}`, this.cart.tick(entry.id, checked), {}, (answer) => this.afterWrite(answer));
   }
 
   /** "-": one less, down to 1, while no quantity update is in flight. */
@@ -342,10 +338,10 @@ export class CartPage {
     if (this.changenum()) return;
     this.changenum.set(true);
     this.updateEntry(entry.id, { count });
-    void this.cart.setCount(entry.id, count).then((answer) => {
+    void this.life.take('count', this.cart.setCount(entry.id, count), {}, (answer) => {
       this.changenum.set(false);
       if (answer.kind === 'ok') void this.getbuylist();
-      else if (answer.kind === 'login') this.gologinpage();
+      else if (this.gologinpage(answer)) return;
       else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
     });
   }
@@ -353,7 +349,7 @@ export class CartPage {
   /** "全选": asks for the opposite of the all-ticked state; nothing changes before the reply. */
   checkAll(): void {
     const checked = this.isChencked() ? 0 : 1;
-    void this.cart.tickAll(checked).then((answer) => {
+    void this.life.take('tick all', this.cart.tickAll(checked), {}, (answer) => {
       if (answer.kind === 'ok') this.isChencked.set(checked === 1);
       this.afterWrite(answer);
     });
@@ -361,13 +357,12 @@ export class CartPage {
 
   /** Deletes an entry after "确定删除吗"; the load after the reply drops it. */
   trash(entry: CartEntry): void {
-    this.util.showConfirm('确定删除吗', () => void this.cart.remove(entry.id).then((answer) => this.afterWrite(answer)));
+    void this.util.showConfirm('确定删除吗', () => void this.life.take(`delete ${entry.id}`, this.cart.remove(entry.id), {}, (answer) => this.afterWrite(answer)));
   }
 
-  /** "下单": the order confirmation, once per tap, when some entry is ticked. */
+  /** "下单": the order confirmation, when some entry is ticked. */
   doPay(): void {
-    if (!this.showop()) return;
-    void this.ordering.run(() => this.nav.push('BuyPage'));
+    if (this.showop()) void this.nav.push('BuyPage');
   }
 
   /** "去购物". */
@@ -380,9 +375,9 @@ export class CartPage {
     endRefresh(event);
   }
 
-  /** Opens the login modal; loads the cart again once it has closed. */
-  gologinpage(): void {
-    void this.login.open().then(() => this.getbuylist());
+  /** For an answer saying 401: opens the login modal, and loads the cart again once it has closed. */
+  gologinpage(answer: Answer<unknown>): boolean {
+    return this.login.handle(answer, () => void this.getbuylist());
   }
 
   goproduct(entry: CartEntry): void {

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import type { Answer } from '../../backoffice/answer';
-import { CatalogueApi, type CategoryProductsReply, type CategorySort, type ProductBrief } from '../../backoffice/catalogue-api';
+import { CatalogueApi, type CategorySort, type ProductBrief } from '../../backoffice/catalogue-api';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { ProductListRow } from '../shared/product-list-row';
@@ -29,6 +27,7 @@ function isGivenId(value: unknown): boolean {
   selector: 'page-category-list',
   imports: [PAGE_HEADER_IMPORTS, ProductListRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -44,7 +43,7 @@ function isGivenId(value: unknown): boolean {
       </div>
     </ion-header>
     <ion-content>
-      @for (item of showpCatelist(); track $index) {
+      @for (item of showpCatelist(); track item.id) {
         <button type="button" page-product-list-row [product]="item" [picture]="picture(item)" (click)="gopageshop(item)"><span class="in-stock">有货</span>{{ item.commentsNumber }}条评价</button>
       }
       <p class="all-shown">已展示全部商品</p>
@@ -82,8 +81,9 @@ function isGivenId(value: unknown): boolean {
 })
 export class CategoryListPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
   private readonly config = inject(ConfigProvider);
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -95,40 +95,36 @@ export class CategoryListPage {
   readonly showpCatelist = signal<readonly ProductBrief[]>([]);
   /** The image base of the first load's reply. */
   readonly imageUrl = signal('');
-  /** Counts the list requests sent; only the reply to the latest fills the list. */
-  private loads = 0;
 
   constructor() {
     void this.getshoplist();
   }
 
   /** The first load: the category in the server's order, without a sort query. */
-  async getshoplist(): Promise<void> {
-    const answer = await this.load();
-    if (answer?.kind === 'ok') this.imageUrl.set(answer.value.imageUrl);
+  getshoplist(): Promise<void> {
+    return this.load(undefined);
   }
 
   /** Marks sort tab `index` at once and loads the list in that order. */
-  async getTopCateDatalist(index: number): Promise<void> {
+  getTopCateDatalist(index: number): Promise<void> {
     this.currentIndex.set(index);
-    const answer = await this.load(index as CategorySort);
-    if (answer?.kind === 'ok' && this.imageUrl() === '') this.imageUrl.set(answer.value.imageUrl);
+    return this.load(index as CategorySort);
   }
 
-  /** One list request; resolves to its answer (undefined when it was not readable). */
-  private async load(sort?: CategorySort): Promise<Answer<CategoryProductsReply> | undefined> {
-    const sent = ++this.loads;
-    this.util.showLoading('请稍后');
-    const answer = await this.catalogue.categoryProducts(this.cid, sort);
-    if (answer.kind === 'none') return undefined;
-    if (answer.kind === 'ok') {
-      // A later tab's request has been sent: its reply fills the list, not this one.
-      if (sent === this.loads) this.showpCatelist.set(answer.value.productList);
-    } else {
-      this.util.showAlert(answer.msg, NOTICE_TITLE);
-    }
-    this.util.dismiss(0);
-    return answer;
+  /**
+   * One list request (the first load's, or a tab's); the list shown is the
+   * reply of the latest. The image base is the first reply's (a tab's reply
+   * gives it while none has come).
+   */
+  private async load(sort: CategorySort | undefined): Promise<void> {
+    await this.life.take('list', this.catalogue.categoryProducts(this.cid, sort), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        if (sort === undefined || this.imageUrl() === '') this.imageUrl.set(answer.value.imageUrl);
+        this.showpCatelist.set(answer.value.productList);
+      } else if (answer.kind !== 'none') {
+        this.util.showAlert(answer.msg, NOTICE_TITLE);
+      }
+    });
   }
 
   picture(item: ProductBrief): string {

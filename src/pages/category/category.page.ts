@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { CatalogueApi, type CategoryNode } from '../../backoffice/catalogue-api';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase } from '../../formats/picture-address';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 
 const NOTICE_TITLE = '温馨提醒';
@@ -18,6 +17,7 @@ const NOTICE_TITLE = '温馨提醒';
   selector: 'page-category',
   imports: [PAGE_HEADER_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -28,7 +28,7 @@ const NOTICE_TITLE = '温馨提醒';
     <ion-content [scrollY]="false">
       <div class="tree">
         <nav class="left">
-          @for (cate of leftCate(); track $index; let i = $index) {
+          @for (cate of leftCate(); track cate.id; let i = $index) {
             <button type="button" class="left-entry" [class.current]="i === currentIndex()" (click)="getRightCateDatalist(i)">
               {{ cate.name }}
             </button>
@@ -37,7 +37,7 @@ const NOTICE_TITLE = '温馨提醒';
         <div class="right">
           @if (cateLevel() === 2) {
             <div class="grid">
-              @for (child of rightCate(); track $index) {
+              @for (child of rightCate(); track child.id) {
                 <button type="button" class="cell" (click)="golist(child)">
                   <img [src]="picture(child)" alt="" loading="lazy" />
                   <span>{{ child.name }}</span>
@@ -45,10 +45,10 @@ const NOTICE_TITLE = '温馨提醒';
               }
             </div>
           } @else if (cateLevel() === 3) {
-            @for (child of rightCate(); track $index) {
+            @for (child of rightCate(); track child.id) {
               <p class="caption">{{ child.name }}</p>
               <div class="grid">
-                @for (leaf of child.childs; track $index) {
+                @for (leaf of child.childs; track leaf.id) {
                   <button type="button" class="cell" (click)="golist(leaf)">
                     <img [src]="picture(leaf)" alt="" loading="lazy" />
                     <span>{{ leaf.name }}</span>
@@ -137,8 +137,9 @@ const NOTICE_TITLE = '温馨提醒';
 })
 export class CategoryPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
 
   readonly headerColor = inject(SiteState).headerColor;
   /** The top-level categories. */
@@ -158,18 +159,16 @@ export class CategoryPage {
 
   /** Loads the tree; the first top-level category is current. */
   async getlist(): Promise<void> {
-    this.util.showLoading('请稍后');
-    const answer = await this.catalogue.categories();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.leftCate.set(answer.value.cateList);
-      this.imageUrl.set(answer.value.imageUrl);
-      this.currentIndex.set(0);
-      this.cateLevel.set(answer.value.cateLevel);
-    } else {
-      this.util.showAlert(answer.msg, NOTICE_TITLE);
-    }
-    this.util.dismiss(0);
+    await this.life.take('tree', this.catalogue.categories(), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.leftCate.set(answer.value.cateList);
+        this.imageUrl.set(answer.value.imageUrl);
+        this.currentIndex.set(0);
+        this.cateLevel.set(answer.value.cateLevel);
+      } else if (answer.kind !== 'none') {
+        this.util.showAlert(answer.msg, NOTICE_TITLE);
+      }
+    });
   }
 
   /** Makes top-level category `index` current; nothing is fetched. */

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, Signal, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/standalone';
 import { TenantButton } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { MemberApi } from '../../backoffice/member-api';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
 import { isMobileNumber } from '../../providers/util/mobile-number';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { SmsCodeSender } from '../shared/sms-code';
 import { SmsCodeButton } from '../shared/sms-code-button';
@@ -24,8 +23,6 @@ export interface PhoneChangeInfo {
 }
 
 const NOTICE_TITLE = '温馨提醒';
-/** The send button's text colour while the tenant has no header colour. */
-const DEFAULT_ACCENT = '#b62628';
 
 /**
  * Binds a new mobile number to the account, proven by an SMS code sent to the
@@ -37,6 +34,7 @@ const DEFAULT_ACCENT = '#b62628';
   selector: 'page-changephone',
   imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, TenantButton, SmsCodeButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -72,18 +70,17 @@ const DEFAULT_ACCENT = '#b62628';
     }
   `,
 })
-export class ChangephonePage implements OnDestroy {
+export class ChangephonePage {
   private readonly member = inject(MemberApi);
   private readonly session = inject(MemberSession);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly site = inject(SiteState);
-  private readonly sms = new SmsCodeSender(this.member, this.util);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
+  private readonly sms = new SmsCodeSender();
   /** A 401 on the way closes the page once the login modal has closed. */
   private readonly requests = new SettingsRequests();
 
-  readonly headerColor = this.site.headerColor;
-  readonly accent = this.site.globoalSet().navigatorBackColor || DEFAULT_ACCENT;
+  readonly headerColor = inject(SiteState).headerColor;
   readonly logininfo: PhoneChangeInfo = { mobile: '', verifyCode: '', password: '' };
   /** The stored phone, read when the page is made. */
   readonly phone = this.session.phone() ?? '';
@@ -91,10 +88,6 @@ export class ChangephonePage implements OnDestroy {
   readonly sendtime: Signal<boolean> = this.sms.sendtime;
   /** Seconds left in the SMS countdown; 300 at rest. */
   readonly loadtime: Signal<number> = this.sms.loadtime;
-
-  ngOnDestroy(): void {
-    this.sms.stop();
-  }
 
   /** Sends the SMS code to the new number and starts the countdown. */
   getcheckcode(): void {

@@ -1,20 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, starOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import type { Answer } from '../../backoffice/answer';
 import { FavouritesApi, type FavouriteEntry, type FavouriteKind } from '../../backoffice/favourites-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
 import { SiteState } from '../../site/site-state';
 import { EmptyState } from '../shared/empty-state';
-import { ListLoad } from '../shared/list-load';
 import { endRefresh } from '../shared/refresh';
 import { TabStrip } from '../shared/tab-strip';
 
 const KINDS: readonly FavouriteKind[] = ['product', 'seller'];
+const NOTICE_TITLE = '温馨提醒';
 
 /**
  * The address of a favourite's picture: the reply's image base and the path,
@@ -31,6 +32,7 @@ export function favouritePicture(imgUrl: string, path: string, imageFormat: stri
   selector: 'page-collection',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, TabStrip, EmptyState],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -105,15 +107,13 @@ export function favouritePicture(imgUrl: string, path: string, imageFormat: stri
 })
 export class CollectionPage {
   private readonly favourites = inject(FavouritesApi);
-  private readonly login = inject(LoginModal);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly login = this.life.login;
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
   private readonly config = inject(ConfigProvider);
-  private readonly site = inject(SiteState);
-  /** Only the reply of the latest load is shown. */
-  private readonly lists = new ListLoad({ latestOnly: true });
 
-  readonly headerColor = this.site.headerColor;
-  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
+  readonly headerColor = inject(SiteState).headerColor;
   readonly orderList = ['商品', '店铺'] as const;
   readonly currentIndex = signal(0);
   /** The entries of the marked tab. */
@@ -122,24 +122,25 @@ export class CollectionPage {
   readonly imageUrl = signal('');
   /** The path of the marked tab's list. */
   readonly collectUrl = computed(() => (this.currentIndex() === 0 ? '/member/collectproduct' : '/member/collectseller'));
-  readonly loaded = this.lists.loaded;
+  /** A list has come (an empty list before that is no empty list yet). */
+  readonly loaded = signal(false);
 
   constructor() {
     addIcons({ arrowDown, starOutline });
     void this.getTopCateDatalist(0);
   }
 
-  /** Marks the tab and loads its favourites: products (0) or shops. */
+  /** Marks the tab and loads its favourites: products (0) or shops; the list shown is the one of the latest load. */
   async getTopCateDatalist(index: number): Promise<void> {
     this.currentIndex.set(index === 0 ? 0 : 1);
-    await this.lists.run(
-      () => this.favourites.favourites(KINDS[this.currentIndex()]),
-      (reply) => {
-        this.imageUrl.set(reply.imgUrl);
-        this.Productlist.set(reply.productList);
-      },
-      () => this.gologinpage(),
-    );
+    await this.life.take('list', this.favourites.favourites(KINDS[this.currentIndex()]), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.imageUrl.set(answer.value.imgUrl);
+        this.Productlist.set(answer.value.productList);
+        this.loaded.set(true);
+      } else if (this.gologinpage(answer)) return;
+      else if (answer.kind === 'refused') this.util.showAlert(answer.msg, NOTICE_TITLE);
+    });
   }
 
   /** Pull-to-refresh: loads the marked tab again and ends the gesture at once. */
@@ -156,8 +157,8 @@ export class CollectionPage {
     void this.nav.push('ProductPage', { cid: entry.productId });
   }
 
-  /** The login modal; once it has closed, the marked tab is loaded again. */
-  gologinpage(): void {
-    void this.login.open().then(() => this.getTopCateDatalist(this.currentIndex()));
+  /** The login modal, for an answer saying 401 (true then) or, given none, at once; once it has closed, the marked tab is loaded again. */
+  gologinpage(answer: Answer<unknown> = NO_TOKEN): boolean {
+    return this.login.handle(answer, () => void this.getTopCateDatalist(this.currentIndex()));
   }
 }

@@ -150,6 +150,21 @@ describe('CouponPage', () => {
     expect(transport.last.url).toBe(api('/coupon/?sort=0'));
   });
 
+  it.each([
+    ['a refusal of the load', '/coupon/', { code: 400, msg: '活动已结束' }],
+    ['a 401 of the load', '/coupon/', { code: 401, msg: '请先登录' }],
+    ['a claim\'s success', '/member/coupon/reveivecoupon', { code: 200, msg: '' }],
+    ['a claim\'s 401', '/member/coupon/reveivecoupon', { code: 401, msg: '请先登录' }],
+  ])('after the member has left, %s tells and opens nothing', async (_, part, body) => {
+    const { page, offered, answer, el, dialogs, nav } = setUp();
+    await offered([coupon(1, 2, 0)]);
+    if (part === '/coupon/') void page.getTopCateDatalist(1);
+    else page.lingqu({ ...coupon(1, 2, 0), couponValue: '20', minAmount: '199' });
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer(part, body);
+    expect([dialogs.alerts.created, dialogs.toasts.created, nav.presented]).toEqual([[], [], []]);
+  });
+
   it('a tap on any strip unfolds every strip and turns every arrow; a second folds them', async () => {
     const { offered, render } = setUp();
     await offered([coupon(1, 1, 0), coupon(2, 1, 0)]);

@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, ticketOutline } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { TapGuard } from '../../app/tap-guard';
+import type { Answer } from '../../backoffice/answer';
 import { CouponApi, type CouponRecord, type CouponSort } from '../../backoffice/coupon-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { CouponCard } from '../shared/coupon-card';
 import { EmptyState } from '../shared/empty-state';
-import { ListLoad } from '../shared/list-load';
 import { endRefresh } from '../shared/refresh';
 import { TabStrip } from '../shared/tab-strip';
 
@@ -26,6 +26,7 @@ export function claimable(coupon: CouponRecord): boolean {
   selector: 'page-coupon',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, TabStrip, CouponCard, EmptyState],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -38,7 +39,7 @@ export function claimable(coupon: CouponRecord): boolean {
       <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
-      @for (coupon of Productlist(); track $index) {
+      @for (coupon of Productlist(); track coupon.id) {
         <page-coupon-card [coupon]="coupon" [figure]="coupon.couponValue" [grey]="!claimable(coupon)" [showflag]="showflag()" (strip)="showflagbtn()">
           @if (claimable(coupon)) {
             <button type="button" class="claim" (click)="lingqu(coupon)">领取</button>
@@ -64,15 +65,12 @@ export function claimable(coupon: CouponRecord): boolean {
 })
 export class CouponPage {
   private readonly coupons = inject(CouponApi);
-  private readonly login = inject(LoginModal);
-  private readonly util = inject(UtilProvider);
-  private readonly site = inject(SiteState);
+  private readonly life = inject(PageLife);
+  private readonly login = this.life.login;
+  private readonly util = this.life.util;
   private readonly claiming = new TapGuard();
-  /** Only the reply of the latest load is shown. */
-  private readonly lists = new ListLoad({ latestOnly: true });
 
-  readonly headerColor = this.site.headerColor;
-  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
+  readonly headerColor = inject(SiteState).headerColor;
   readonly orderList = ['默认', '即将过期'] as const;
   readonly claimable = claimable;
   /** The coupons of the last tab loaded. */
@@ -83,8 +81,8 @@ export class CouponPage {
   readonly cid = signal<CouponSort>(0);
   /** The strips of every card are unfolded. */
   readonly showflag = signal(false);
-  /** A load has answered (an empty list before that is no empty list yet). */
-  readonly loaded = this.lists.loaded;
+  /** A list has come (an empty list before that is no empty list yet). */
+  readonly loaded = signal(false);
 
   constructor() {
     addIcons({ arrowDown, ticketOutline });
@@ -95,11 +93,17 @@ export class CouponPage {
     return index === 1 ? 1 : 0;
   }
 
-  /** Marks the tab of the sort and loads its coupons. */
+  /** Marks the tab of the sort and loads its coupons; the list shown is the one of the latest load. */
   async getTopCateDatalist(sort: CouponSort): Promise<void> {
     this.cid.set(sort);
     this.currentIndex.set(sort);
-    await this.lists.run(() => this.coupons.offered(sort), (list) => this.Productlist.set(list), () => this.gologinpage());
+    await this.life.take('list', this.coupons.offered(sort), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.Productlist.set(answer.value);
+        this.loaded.set(true);
+      } else if (this.gologinpage(answer)) return;
+      else if (answer.kind === 'refused') this.util.showAlert(answer.msg, NOTICE_TITLE);
+    });
   }
 
   /** Pull-to-refresh: loads the tab of the last load again and ends the gesture at once. */
@@ -111,14 +115,15 @@ export class CouponPage {
   /** Claims one coupon; on success loads "默认" again. */
   lingqu(coupon: CouponRecord): void {
     if (coupon.personLimitNum === 0) return;
-    void this.claiming.run(async () => {
-      const answer = await this.coupons.claim(coupon.id);
-      if (answer.kind === 'ok') {
-        this.util.Toast('已领取', 'top');
-        void this.getTopCateDatalist(0);
-      } else if (answer.kind === 'login') this.gologinpage();
-      else if (answer.kind === 'refused') this.util.showAlert(answer.msg, NOTICE_TITLE);
-    });
+    void this.claiming.run(() =>
+      this.life.take('claim', this.coupons.claim(coupon.id), {}, (answer) => {
+        if (answer.kind === 'ok') {
+          this.util.Toast('已领取', 'top');
+          void this.getTopCateDatalist(0);
+        } else if (this.gologinpage(answer)) return;
+        else if (answer.kind === 'refused') this.util.showAlert(answer.msg, NOTICE_TITLE);
+      }),
+    );
   }
 
   /** Folds or unfolds the strips of every card. */
@@ -126,8 +131,8 @@ export class CouponPage {
     this.showflag.update((open) => !open);
   }
 
-  /** The login modal; once it has closed, "默认" is loaded. */
-  gologinpage(): void {
-    void this.login.open().then(() => this.getTopCateDatalist(0));
+  /** The login modal, for an answer saying 401 (true then) or, given none, at once; once it has closed, "默认" is loaded. */
+  gologinpage(answer: Answer<unknown> = NO_TOKEN): boolean {
+    return this.login.handle(answer, () => void this.getTopCateDatalist(0));
   }
 }

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, star } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { readComments, type ProductCommentsReply } from '../../backoffice/catalogue-api';
-import { record } from '../../backoffice/read';
+import { PageLife } from '../../backoffice/page-life';
+import { record } from '../../providers/read';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
 
@@ -20,6 +20,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
   selector: 'page-evaluation',
   imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -130,7 +131,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
   `,
 })
 export class EvaluationPage {
-  private readonly nav = inject(NavigationService);
+  private readonly nav = inject(PageLife).nav;
 
   readonly headerColor = inject(SiteState).headerColor;
   readonly stars = STARS;

@@ -1,21 +1,15 @@
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { headerTextColor } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { LoginModal } from '../../backoffice/login-modal';
 import { OrdersApi, type AfterSalesEntry } from '../../backoffice/orders-api';
+import { PageLife } from '../../backoffice/page-life';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 
 export type { AfterSalesEntry } from '../../backoffice/orders-api';
-
-/** The highlight of the tab shown while the tenant's header colour would not read on white. */
-const DEFAULT_ACCENT = '#b62628';
 
 /** The tabs: 0 the member's returns, 1 the exchanges. */
 export const AFTER_SALES_TABS: readonly string[] = ['我的退货', '我的换货'];
@@ -35,13 +29,14 @@ export function afterSalesTab(value: unknown): 0 | 1 {
   selector: 'page-exchange',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>我的退换货</ion-title>
       </ion-toolbar>
-      <div class="after-sales-tabs" role="tablist" [style.--accent]="accent()">
+      <div class="after-sales-tabs" role="tablist">
         @for (label of orderList; track $index) {
           <button type="button" role="tab" class="after-sales-tab" [class.active]="currentIndex() === $index" [attr.aria-selected]="currentIndex() === $index" (click)="getexchange($index)">
             {{ label }}
@@ -91,8 +86,8 @@ export function afterSalesTab(value: unknown): 0 | 1 {
       color: #333;
     }
     .after-sales-tab.active {
-      color: var(--accent);
-      border-bottom-color: var(--accent);
+      color: var(--shop-accent-on-white);
+      border-bottom-color: var(--shop-accent-on-white);
     }
     .entry {
       margin: 10px 0;
@@ -146,21 +141,19 @@ export function afterSalesTab(value: unknown): 0 | 1 {
 })
 export class ExchangePage implements OnInit {
   private readonly api = inject(OrdersApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly stored = inject(StoredParam);
 
   readonly headerColor = inject(SiteState).headerColor;
-  readonly accent = computed(() => (headerTextColor(this.headerColor()) === '#fff' ? this.headerColor() : DEFAULT_ACCENT));
   readonly orderList = AFTER_SALES_TABS;
   /** The tab shown: the parameter `cid` as given, else the one kept by the last visit. */
   readonly cid = signal(afterSalesTab(this.stored.take(inject(PageParams), 'cid', 'backid', { nullIsAbsent: true })));
   readonly currentIndex = this.cid.asReadonly();
   /** The entries of the tab shown; absent until the first reply. */
   readonly prolist = signal<readonly AfterSalesEntry[] | undefined>(undefined);
-
-  private loads = 0;
 
   constructor() {
     addIcons({ arrowDown });
@@ -178,20 +171,13 @@ export class ExchangePage implements OnInit {
     await this.exchange(shown);
   }
 
-  /** Asks for the exchanges (tab 1) or the returns; the reply shows while no later request was made. */
+  /** Asks for the exchanges (tab 1) or the returns; a reply shows unless a later request was made (a tab tap, a pull). */
   async exchange(tab: 0 | 1): Promise<void> {
-    const load = ++this.loads;
-    this.util.showLoading('请稍后');
-    const answer = await (tab === 1 ? this.api.exchanges() : this.api.returns());
-    if (load !== this.loads || answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.prolist.set(answer.value);
-    } else if (answer.kind === 'login') {
-      void this.login.open().then(() => this.nav.pop());
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    await this.life.take('list', tab === 1 ? this.api.exchanges() : this.api.returns(), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') this.prolist.set(answer.value);
+      else if (this.login.handle(answer, () => void this.nav.pop())) return;
+      else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
   /** Pull-to-refresh: the tab shown again; the gesture ends at once. */

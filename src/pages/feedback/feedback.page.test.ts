@@ -91,6 +91,16 @@ describe('FeedbackPage: sending', () => {
     expect(dialogs.loadings.shown).toHaveLength(0);
   });
 
+  it('on a success that comes once the member has left the page, closes nothing: the page beneath stays', async () => {
+    const { transport, dialogs, nav, el, flush } = submitted();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    transport.last.json({ code: 200, msg: '成功' });
+    await flush();
+    expect(nav.pops).toBe(0);
+    expect(dialogs.toasts.created).toHaveLength(0);
+    expect(dialogs.loadings.shown).toHaveLength(0);
+  });
+
   it.each<[string, HttpReply, string]>([
     ['a failure code', jsonReply({ code: 400, msg: '请填写反馈内容' }), '请填写反馈内容'],
     ['a 401, which opens no login here', jsonReply({ code: 401, msg: '请先登录' }), '请先登录'],

@@ -3,13 +3,12 @@ import { IonFooter, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@i
 import { IonButton, IonIcon, IonItem, IonList } from '../../platform/ionic/ionic-elements';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { TapGuard } from '../../app/tap-guard';
 import { TenantButton } from '../../app/header-colors';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { SiteApi, type FeedbackRecord } from '../../backoffice/site-api';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { firstProblem, typedText } from '../shared/form-input';
@@ -45,6 +44,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
     IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -121,8 +121,9 @@ const INPUT_ERROR_TITLE = '温馨提醒';
 })
 export class FeedbackPage {
   private readonly siteApi = inject(SiteApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
   readonly headerColor = inject(SiteState).headerColor;
   readonly channels = FEEDBACK_CHANNELS;
   /** The chosen channel. */
@@ -142,7 +143,11 @@ export class FeedbackPage {
     this.phone.set('');
   }
 
-  /** Posts the feedback, or shows the first input that is missing; once per tap. */
+  /**
+   * Posts the feedback, or shows the first input that is missing; once per
+   * tap. Once the feedback is in, the page closes itself, unless the member
+   * has left it meanwhile.
+   */
   submit(): void {
     void this.submitting.run(async () => {
       const problem = firstProblem([
@@ -154,13 +159,12 @@ export class FeedbackPage {
         return;
       }
       const feedback: FeedbackRecord = { product: this.feedbacktype(), content: this.content(), contact: this.phone() ?? '' };
-      this.util.showLoading('请稍后');
-      const answer = await this.siteApi.feedback(feedback);
-      if (answer.kind === 'none') return;
-      this.util.Toast(answer.kind === 'ok' ? '反馈成功！感谢您的建议！' : answer.msg, 'top');
-      this.util.dismiss(0);
-      // Taps while the page leaves do nothing either.
-      if (answer.kind === 'ok') await this.nav.pop();
+      await this.life.take('feedback', this.siteApi.feedback(feedback), { loading: '请稍后' }, async (answer) => {
+        if (answer.kind === 'none') return;
+        this.util.Toast(answer.kind === 'ok' ? '反馈成功！感谢您的建议！' : answer.msg, 'top');
+        // Taps while the page leaves do nothing either.
+        if (answer.kind === 'ok') await this.nav.pop();
+      });
     });
   }
 }

@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonFooter, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular/standalone';
 import { TenantButton } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
-import { LoginModal } from '../../backoffice/login-modal';
 import { OrdersApi, RETURN_KIND, orderOfJsonText, type AfterSalesKind, type OrderLine } from '../../backoffice/orders-api';
+import { PageLife } from '../../backoffice/page-life';
 import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { typedText } from '../shared/form-input';
@@ -31,6 +29,7 @@ export const AFTER_SALES_KINDS: readonly { value: AfterSalesKind; text: string }
   selector: 'page-goodsback',
   imports: [PAGE_HEADER_IMPORTS, TenantButton, IonList, IonItem, IonSelect, IonSelectOption, IonTextarea, IonFooter, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -66,7 +65,7 @@ export const AFTER_SALES_KINDS: readonly { value: AfterSalesKind; text: string }
               [value]="lineIndex()"
               (ionChange)="lineIndex.set(lineIndexOf($event))"
             >
-              @for (line of lines(); track $index) {
+              @for (line of lines(); track line.id) {
                 <ion-select-option [value]="$index">{{ lineText(line) }}</ion-select-option>
               }
             </ion-select>
@@ -101,9 +100,10 @@ export const AFTER_SALES_KINDS: readonly { value: AfterSalesKind; text: string }
 })
 export class GoodsbackPage {
   private readonly api = inject(OrdersApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly params = inject(PageParams);
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -151,8 +151,9 @@ export class GoodsbackPage {
       return;
     }
     await this.submitting.run(async () => {
-      this.util.showLoading('');
-      const answer = await this.api.requestAfterSales(this.ftype(), {
+      // The indicator closes with any reply, one that cannot be read included (the form stays filled in).
+      const loading = this.util.showLoading('');
+      const request = this.api.requestAfterSales(this.ftype(), {
         sellerId: order.sellerId,
         seller: order.sellerId,
         orderId: order.id,
@@ -161,16 +162,18 @@ export class GoodsbackPage {
         number: line.number,
         question: this.content(),
       });
-      this.util.dismiss(0);
-      if (answer.kind === 'ok') {
-        this.util.Toast('已提交信息！', 'top');
-        void this.nav.pop();
-      } else if (answer.kind === 'login') {
-        // The form stays filled in; the member sends it again once logged in.
-        void this.login.open();
-      } else if (answer.kind === 'refused') {
-        this.util.Toast(answer.msg, 'top');
-      }
+      await this.life.take('submit', request, {}, (answer) => {
+        if (answer.kind === 'ok') {
+          this.util.Toast('已提交信息！', 'top');
+          void this.nav.pop();
+        } else if (this.login.handle(answer)) {
+          // The form stays filled in; the member sends it again once logged in.
+          return;
+        } else if (answer.kind === 'refused') {
+          this.util.Toast(answer.msg, 'top');
+        }
+      });
+      loading.close();
     });
   }
 

@@ -4,6 +4,7 @@ import { MAP_SETUP_MS } from '../../designed/map.directive';
 import { WINDOW } from '../../platform/window';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
+import { StartUp } from '../../site/start-up';
 import type { TabbarRecord } from '../../formats/tab-bar';
 import { FakeMapApi } from '../../testing/fake-map-api';
 import type { SentRequest } from '../../testing/fake-transport';
@@ -247,6 +248,19 @@ describe('HomePage', () => {
       expect((await shown()).buttons).toEqual(['新首页']);
     });
 
+    it.each([
+      ['no data', { code: 200, data: null }],
+      ['a home design whose details are no text', { code: 200, data: { indexPageInfo: { pageDetails: { pages1: NEW_ROWS } }, tabbar: tabbar() } }],
+    ])('after a first start whose "/init" record cannot be read (%s) says so and offers to load again', async (_, body) => {
+      const { render, fixture, transport, flush } = setUp({ stored: { firstIn: true } });
+      const started = TestBed.inject(StartUp).loadSiteDesign();
+      transport.waiting('/init').json(body);
+      await started;
+      await flush();
+      await fixture.whenStable();
+      expect(state(render())).toEqual({ waiting: false, failed: '网络连接失败，请检查网络后重试重新加载' });
+    });
+
     it('shows neither with a stored design, even an empty one', async () => {
       const { render, fixture, site } = setUp({ stored: { firstIn: true, homeData: [] } });
       site.markStartFailed();
@@ -280,6 +294,49 @@ describe('HomePage', () => {
       expect(site.barRecord()).toBe(barRecord);
       expect(store.value('globoalSet')).toEqual(globoalSet);
       expect(store.value('tabslist')).toBe(slots('首页'));
+    });
+
+    describe('pulled twice before the first reply', () => {
+      const LATER_ROWS = [row('最新首页')];
+      /** Two pulls, both waiting: the earlier one's reply holds NEW_ROWS, the later one's LATER_ROWS. */
+      async function twoPulls() {
+        const harness = setUp({ stored: cached });
+        void harness.page.doRefresh();
+        void harness.page.doRefresh();
+        await harness.flush();
+        const [earlier, later] = harness.transport.pending;
+        return {
+          ...harness,
+          earlier: () => earlier.json(initBody(NEW_ROWS, tabbar({ navigatorBackColor: '#111111' }))),
+          later: () => later.json(initBody(LATER_ROWS, tabbar({ navigatorBackColor: '#222222' }))),
+        };
+      }
+
+      it("draws and stores the later pull's design when the earlier reply comes after it", async () => {
+        const { earlier, later, flush, shown, store, dialogs } = await twoPulls();
+        later();
+        await flush();
+        earlier();
+        await flush();
+        expect(await shown()).toMatchObject({ header: '#222222', buttons: ['最新首页'] });
+        expect(store.value('homeData')).toEqual(LATER_ROWS);
+        expect(store.value('tabsData')).toMatchObject({ navigatorBackColor: '#222222' });
+        expect(dialogs.loadings.shown).toEqual([]);
+      });
+
+      it('drops the earlier reply that comes first, which closes its own indicator only', async () => {
+        const { earlier, later, flush, shown, store, dialogs } = await twoPulls();
+        const before = await shown();
+        earlier();
+        await flush();
+        expect(await shown()).toEqual(before);
+        expect(store.value('homeData')).toEqual(CACHED_ROWS);
+        expect(dialogs.loadings.created.map((loading) => loading.open)).toEqual([false, true]);
+        later();
+        await flush();
+        expect((await shown()).buttons).toEqual(['最新首页']);
+        expect(dialogs.loadings.shown).toEqual([]);
+      });
     });
 
     it('after a start whose "/init" failed, sets up the tab bar, the slots and the colours as the start-up would', async () => {

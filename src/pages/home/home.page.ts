@@ -4,6 +4,7 @@ import { registerStartIcons } from '../../platform/ionic/start-icons';
 import { cssColour } from '../../app/css-colour';
 import { BENEATH_START_PAGE } from '../../app/navigation.service';
 import { PageParams } from '../../app/page-params';
+import { PageLife } from '../../backoffice/page-life';
 import { SiteApi } from '../../backoffice/site-api';
 import { DesignedElements } from '../../designed/designed-elements.service';
 import { DesignedPage } from '../../designed/designed-page';
@@ -13,7 +14,8 @@ import { RENDER_SETTINGS } from '../../formats/render-settings';
 import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
+import { address, text } from '../../providers/read';
+import type { LoadingIndicator } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 
 /**
@@ -34,6 +36,7 @@ import { SiteState } from '../../site/site-state';
   imports: [DESIGNED_PAGE_IMPORTS, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
+  providers: [PageLife],
   styles: `
     .home-state {
       display: flex;
@@ -65,7 +68,7 @@ import { SiteState } from '../../site/site-state';
 export class HomePage extends DesignedPage {
   private readonly site = inject(SiteState);
   private readonly siteApi = inject(SiteApi);
-  private readonly util = inject(UtilProvider);
+  private readonly util = this.life.util;
   private readonly elements = inject(DesignedElements);
   private readonly win = inject(WINDOW);
 
@@ -101,15 +104,15 @@ export class HomePage extends DesignedPage {
     registerStartIcons('refresh-circle-outline', 'ellipsis-vertical');
     if (!this.site.homeOpenedBefore) {
       this.site.markHomeOpened();
-      if (this.site.tabsData()) this.draw(false);
+      if (this.site.tabsData()) this.draw();
     }
     // Drawn already above from the same stored rows.
-    if (this.site.homeRows() !== null && !this.drawn) this.draw(false);
+    if (this.site.homeRows() !== null && !this.drawn) this.draw();
     // Without a stored design, the start-up's "/init" draws it; also after a
     // first drawing that had a stored tab-bar record but no rows, which would
     // otherwise leave the home page empty until a pull to refresh.
     effect(() => {
-      if (this.site.startInit() !== null) untracked(() => this.drewRows() || this.draw(false));
+      if (this.site.startInit() !== null) untracked(() => this.drewRows() || this.draw());
     });
     // The stored rows' first pictures, for the start page of the next start
     // to ask for early: worked out once the first screen has settled.
@@ -125,16 +128,19 @@ export class HomePage extends DesignedPage {
     });
   }
 
-  /** Draws the stored home design with the stored tab-bar record's colours and the first slot's name. */
-  draw(afterRefresh: boolean): void {
+  /**
+   * Draws the stored home design with the stored tab-bar record's colours and
+   * the first slot's name; after a refresh, closes the refresh's indicator at once.
+   */
+  draw(refresh?: LoadingIndicator): void {
     this.drawn = true;
-    if (afterRefresh) this.util.dismiss(0);
+    refresh?.close();
     const tabsData = this.site.tabsData();
     this.headerColor.set(cssColour(tabsData?.navigatorBackColor));
     this.footer.set(readSupportText(tabsData?.supportText));
     this.bgcolor.set(cssColour(tabsData?.bgColor));
-    this.bgImg.set(text(tabsData?.bgImg));
-    this.postUrl = text(tabsData?.postUrl);
+    this.bgImg.set(address(tabsData?.bgImg));
+    this.postUrl = address(tabsData?.postUrl);
     const stored = this.site.homeRows();
     this.drewRows.set(stored !== null);
     const rows = stored ?? [];
@@ -147,14 +153,20 @@ export class HomePage extends DesignedPage {
    * Fetches "/init" again; a reply with code 200 and a readable design is
    * stored and drawn. The side menu, the tab bar and the page colours of the
    * other pages keep what start-up made of its own reply; after a start that
-   * got none, this reply sets them up as the start-up would have.
+   * got none, this reply sets them up as the start-up would have. Only the
+   * latest refresh's reply is stored and drawn: an earlier one that comes
+   * later closes its indicator and changes nothing. A failed refresh leaves
+   * its indicator to close by itself.
    */
   async doRefresh(): Promise<void> {
-    this.util.showLoading('请稍后');
-    const answer = await this.siteApi.init();
-    if (answer.kind !== 'ok' || !answer.value.homeRows) return;
-    this.site.applyRefresh(answer.value.homeRows, answer.value.tabbar);
-    this.draw(true);
+    const indicator = this.util.showLoading('请稍后');
+    const drawn = await this.life.take('init', this.siteApi.init(), {}, (answer) => {
+      if (answer.kind !== 'ok' || !answer.value.homeRows) return false;
+      this.site.applyRefresh(answer.value.homeRows, answer.value.tabbar);
+      this.draw(indicator);
+      return true;
+    });
+    if (drawn === undefined) indicator.close();
   }
 
   ionViewWillLeave(): void {
@@ -173,13 +185,9 @@ export class HomePage extends DesignedPage {
 
   /** The more control: the poster sheet. */
   moreAction(): void {
-    this.elements.presentActionSheet(this.postUrl);
+    this.elements.presentActionSheet(this.postUrl, this.life);
   }
 }
 
 /** How long after the home rows change their first pictures are noted down (out of the way of the drawing). */
 const PICTURES_NOTED_AFTER_MS = 1000;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}

@@ -3,9 +3,8 @@ import { IonContent, IonIcon } from '../../platform/ionic/ionic-elements';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PageParams } from '../../app/page-params';
-import { UtilProvider } from '../../providers/util/util';
+import { PageLife } from '../../backoffice/page-life';
 import { StoredParam } from '../../site/stored-param';
 import { isFrameAddress } from './frame-address';
 
@@ -23,6 +22,7 @@ const EMPTY_FRAME = 'about:blank';
   selector: 'page-iframe',
   imports: [IonContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-content [scrollY]="false">
       <button slot="fixed" type="button" class="frame-back" aria-label="返回" (click)="back()">
@@ -68,17 +68,17 @@ export class IframePage {
   /** What the frame loads: `iframeurl` when it is a web address, else an empty page. */
   readonly frameSrc: SafeResourceUrl;
 
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
 
   constructor() {
-    const util = inject(UtilProvider);
     addIcons({ arrowBack });
     const address = inject(StoredParam).take(inject(PageParams), 'iframeurl', 'iframeurl', { nullIsAbsent: true });
     this.iframeurl = typeof address === 'string' ? address : '';
-    util.showLoading('');
+    const indicator = this.life.util.showLoading('');
     // Trusted for the frame only once it is known to be a web address.
     this.frameSrc = inject(DomSanitizer).bypassSecurityTrustResourceUrl(isFrameAddress(this.iframeurl) ? this.iframeurl : EMPTY_FRAME);
-    util.dismiss(LOADING_MS);
+    indicator.close(LOADING_MS);
   }
 
   /** Closes the page, back to the page beneath. */

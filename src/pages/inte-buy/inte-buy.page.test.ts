@@ -155,6 +155,17 @@ describe('InteBuyPage: reading the address again', () => {
     expect(transport.last.body).toMatch(/^addressId=102&/);
   });
 
+  it('a second tap on the address while the chooser opens, which the navigation ignores, still leaves the read on return', async () => {
+    const { find, nav, page, flush, paths } = setUp();
+    vi.spyOn(nav, 'push').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    find('.address')!.click();
+    find('.address')!.click();
+    await flush();
+    page.ionViewWillEnter();
+    await flush();
+    expect(paths()).toEqual(['/order/info']);
+  });
+
   it('becoming active for any other reason (its first showing, a modal closing) reads nothing', async () => {
     const { page, flush, transport } = setUp();
     page.ionViewWillEnter();

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, locationOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
 import { addressLine, type SavedAddress } from '../../backoffice/address-api';
 import { CheckoutApi } from '../../backoffice/checkout-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { PointsApi, readPointsCheckout } from '../../backoffice/points-api';
-import { wholeNumber } from '../../backoffice/read';
+import { wholeNumber } from '../../providers/read';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonIcon } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 
 /** The address shown while the member has no default address: a redemption to it is refused by the back office. */
@@ -34,6 +32,7 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
   selector: 'page-inte-buy',
   imports: [PAGE_HEADER_IMPORTS, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -209,9 +208,10 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
 export class InteBuyPage {
   private readonly api = inject(PointsApi);
   private readonly checkoutApi = inject(CheckoutApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
   private readonly params = inject(PageParams);
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -232,11 +232,8 @@ export class InteBuyPage {
   readonly logisticsFeeAmount = signal<string | number>(0);
 
   private readonly committing = new TapGuard();
-  private readonly opening = new TapGuard();
   /** The address chooser was opened: the page reads the address again when it comes back. */
   private choosingAddress = false;
-  /** Counts the re-reads sent; only the reply to the latest is applied. */
-  private rereads = 0;
 
   constructor() {
     addIcons({ chevronForward, locationOutline });
@@ -251,9 +248,8 @@ export class InteBuyPage {
 
   /** The address chooser, which makes the address chosen there the member's default. */
   chooseAddress(): void {
-    void this.opening.run(async () => {
-      this.choosingAddress = true;
-      if (!(await this.nav.push('AddressPage'))) this.choosingAddress = false;
+    void this.nav.push('AddressPage').then((pushed) => {
+      if (pushed) this.choosingAddress = true;
     });
   }
 
@@ -261,7 +257,7 @@ export class InteBuyPage {
   goProduct(): void {
     const checkout = this.checkout;
     if (!checkout) return;
-    void this.opening.run(() => this.nav.push('InteProductPage', { inte_id: checkout.actIntegral.id }));
+    void this.nav.push('InteProductPage', { inte_id: checkout.actIntegral.id });
   }
 
   /**
@@ -272,37 +268,33 @@ export class InteBuyPage {
   goPay(): void {
     const checkout = this.checkout;
     if (!checkout) return;
-    void this.committing.run(async () => {
-      this.util.showLoading('');
-      const answer = await this.api.redeem(this.address().id, checkout, this.pricenum);
-      // No readable reply: the page stays as it is (the customer is told once, elsewhere).
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (this.login.handle(answer, () => void this.getorderlist())) return;
-      this.util.Toast(answer.kind === 'ok' ? REDEEMED : answer.msg, 'top');
-      await this.nav.pop();
-    });
+    void this.committing.run(() =>
+      this.life.take('redeem', this.api.redeem(this.address().id, checkout, this.pricenum), { loading: '' }, async (answer) => {
+        // No readable reply: the page stays as it is (the customer is told once, elsewhere).
+        if (answer.kind === 'none') return;
+        if (this.login.handle(answer, () => void this.getorderlist())) return;
+        this.util.Toast(answer.kind === 'ok' ? REDEEMED : answer.msg, 'top');
+        await this.nav.pop();
+      }),
+    );
   }
 
   /**
    * Reads "/order/info" again: its default address replaces the one shown
    * (kept when the reply has none), and its freight the freight shown (kept
-   * when the reply has none).
+   * when the reply has none). Only the reply to the latest re-read is applied.
    */
-  async getorderlist(): Promise<void> {
-    const sent = ++this.rereads;
-    this.util.showLoading('');
-    const answer = await this.checkoutApi.info();
-    if (sent === this.rereads) {
+  getorderlist(): Promise<void> {
+    return this.life.take('info', this.checkoutApi.info(), { loading: '' }, (answer) => {
       if (answer.kind === 'ok') {
         const { address, cartInfoVO } = answer.value;
         if (address !== null) this.address.set(address);
         if (cartInfoVO.logisticsFeeAmount !== '') this.logisticsFeeAmount.set(cartInfoVO.logisticsFeeAmount);
+      } else if (this.login.handle(answer, () => void this.getorderlist())) {
+        return;
       } else if (answer.kind === 'refused') {
         this.util.Toast(answer.msg, 'top');
       }
-      this.login.handle(answer, () => void this.getorderlist());
-    }
-    this.util.dismiss(0);
+    });
   }
 }

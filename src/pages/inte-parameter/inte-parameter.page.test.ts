@@ -152,7 +152,7 @@ describe('InteParameterPage: redeeming', () => {
     expect(transport.sent).toHaveLength(0);
   });
 
-  it('asks for the checkout of product, goods, seller, item and quantity; then closes with its result and opens the checkout', async () => {
+  it('asks for the checkout of product, goods, seller, item and quantity; then closes with its result and the checkout to open', async () => {
     const { resolved, find, flush, tap, paths, dialogs, answer, nav, page } = setUp();
     await resolved();
     find('.spec-more')!.click();
@@ -163,8 +163,14 @@ describe('InteParameterPage: redeeming', () => {
     expect(indicator.open).toBe(true);
     await answer('/order/jifen-', CHECKOUT);
     expect(indicator.open).toBe(false);
-    expect(nav.dismissed).toEqual([{ product_attr: '紫砂、小号、', flag: false }]);
-    expect(nav.pushed).toEqual([['InteBuyPage', { responsedatas: expect.objectContaining({ productGoods: { id: 31, normName: '材质：紫砂，尺寸：小号' } }), pricenum: 2 }]]);
+    expect(nav.dismissed).toEqual([
+      {
+        product_attr: '紫砂、小号、',
+        flag: false,
+        next: { name: 'InteBuyPage', params: { responsedatas: expect.objectContaining({ productGoods: { id: 31, normName: '材质：紫砂，尺寸：小号' } }), pricenum: 2 } },
+      },
+    ]);
+    expect(nav.pushed).toEqual([]);
     expect(page.result().flag).toBe(false);
   });
 

@@ -2,21 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
 import { readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
-import { isRecord, text } from '../../backoffice/read';
+import { isRecord, text } from '../../providers/read';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
 import { OptionResolver } from '../shared/option-resolver';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type SpecChoice } from '../shared/option-selection';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type NextPage, type SpecChoice } from '../shared/option-selection';
 
 /** Redemption asked for before a combination was resolved (or after a failed resolve). */
 export const SPEC_INCOMPLETE = '请选择完整的规格！';
@@ -35,15 +33,16 @@ export type PointsChooserResult = ChooserResult & { flag: false };
  * succeeded, nor after a failed one. Only the reply to the latest resolve is
  * applied, and "立即兑换" acts once per tap.
  *
- * The chooser is a modal, which has no navigation stack of its own: a
- * checkout it opens is pushed on the stack beneath, once the chooser has
- * closed with its result, so that the checkout's back control and its close
+ * The chooser is a modal, which has no navigation stack of its own: it
+ * closes with its result and the checkout to open, which the item's page
+ * pushes on its stack, so that the checkout's back control and its close
  * lead to the item's page.
  */
 @Component({
   selector: 'page-inte-parameter',
   imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, OptionChooser],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -96,10 +95,11 @@ export type PointsChooserResult = ChooserResult & { flag: false };
   `,
 })
 export class InteParameterPage {
-  private readonly util = inject(UtilProvider);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly api = inject(PointsApi);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
   private readonly params = inject(PageParams);
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -161,8 +161,8 @@ export class InteParameterPage {
 
   /**
    * Asks for the points checkout's data of the resolved goods and quantity;
-   * with it, the chooser closes with its result and the points checkout opens
-   * on the stack beneath.
+   * with it, the chooser closes with its result and the points checkout to
+   * open, which the item's page pushes on its stack.
    */
   goBuy(): void {
     void this.redeeming.run(async () => {
@@ -170,18 +170,17 @@ export class InteParameterPage {
       const goodsId = this.paraid();
       if (!item || !this.guardsPass() || goodsId === null) return;
       const quantity = this.paraNum();
-      this.util.showLoading('');
-      const answer = await this.api.checkout(item.productId, goodsId, this.sellerid, item.id, quantity);
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (answer.kind === 'ok') {
-        await this.nav.dismiss(this.result());
-        await this.nav.push('InteBuyPage', { responsedatas: answer.value, pricenum: quantity });
-      } else if (answer.kind === 'login') {
-        void this.login.open();
-      } else {
-        this.util.Toast(answer.msg, 'top');
-      }
+      const request = this.api.checkout(item.productId, goodsId, this.sellerid, item.id, quantity);
+      await this.life.take('checkout', request, { loading: '' }, async (answer) => {
+        if (answer.kind === 'ok') {
+          const next: NextPage = { name: 'InteBuyPage', params: { responsedatas: answer.value, pricenum: quantity } };
+          await this.nav.dismiss({ ...this.result(), next });
+        } else if (this.login.handle(answer)) {
+          return;
+        } else if (answer.kind === 'refused') {
+          this.util.Toast(answer.msg, 'top');
+        }
+      });
     });
   }
 

@@ -39,12 +39,15 @@ describe('InteProductPage: the item', () => {
   });
 
   it('opened with no id given nor kept asks for nothing and offers nothing', async () => {
-    const { transport, find, tap, nav } = setUp({ params: {} });
-    expect(transport.sent).toHaveLength(0);
+    const { transport, find, nav, page, flush } = setUp({ params: {} });
     expect(find('.unavailable')).not.toBeNull();
     expect(find('.redeem')).toBeNull();
+    page.getParameter();
+    page.getevaluation();
+    await page.getshopDetail();
+    await flush();
+    expect(transport.sent).toHaveLength(0);
     expect(nav.presented).toEqual([]);
-    await tap('.unavailable');
   });
 
   it('shows the item behind the indicator, then asks for its product\'s comments and shows their counters', async () => {
@@ -163,5 +166,29 @@ describe('InteProductPage: the chooser', () => {
     const { page, nav } = setUp();
     page.getParameter();
     expect(nav.presented).toEqual([]);
+  });
+});
+
+describe('InteProductPage: a load overtaken by a later one', () => {
+  it('shows the later reply when the first one comes last, and asks for the comments of that one only', async () => {
+    const { page, transport, flush, find, paths, dialogs } = setUp();
+    page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const [first, second] = transport.pending.filter((request) => request.url.endsWith('/jifen/12'));
+    second.json(itemReply({ actIntegral: { ...ITEM, name: '茶宠·貔貅', price: 900 } }));
+    await flush();
+    first.json(itemReply());
+    await flush();
+    expect(find('.item-name')?.textContent).toBe('茶宠·貔貅');
+    expect(find('.item-price')?.textContent).toBe('积分:900');
+    expect(paths()).toEqual(['/jifen/12', '/jifen/12', '/product/comment/3031']);
+    expect(dialogs.loadings.shown).toHaveLength(0);
+  });
+
+  it('a reply that comes once the member has left tells nothing', async () => {
+    const { el, answer, dialogs, find } = setUp();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer('/jifen/', { code: 500, msg: '系统繁忙' });
+    expect(dialogs.toasts.texts).toEqual([]);
+    expect(find('.unavailable')).not.toBeNull();
   });
 });

@@ -3,13 +3,13 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { ServerHtml } from '../../app/server-html';
+import { ServerHtmlDirective } from '../../app/server-html.directive';
 import { CatalogueApi, type NormRecord, type ProductCommentsReply, type ProductGoods } from '../../backoffice/catalogue-api';
+import { PageLife } from '../../backoffice/page-life';
 import { PointsApi, readPointsItem, type PointsId, type PointsItem } from '../../backoffice/points-api';
 import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { NO_SPEC_CHOSEN } from '../shared/option-selection';
@@ -38,8 +38,9 @@ function isGivenItemId(value: unknown): boolean {
  */
 @Component({
   selector: 'page-inte-product',
-  imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent, ProductRows],
+  imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent, ProductRows, ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -69,7 +70,7 @@ function isGivenItemId(value: unknown): boolean {
         </product-rows>
         <section class="description">
           <h2>商品详情</h2>
-          <div class="description-html" [innerHTML]="description()"></div>
+          <div class="description-html" [serverHtml]="item()?.descinfo"></div>
         </section>
         <div slot="fixed" class="footer-bar">
           <button type="button" class="redeem" (click)="getParameter()">立即兑换</button>
@@ -135,11 +136,11 @@ function isGivenItemId(value: unknown): boolean {
   `,
 })
 export class InteProductPage {
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
   private readonly api = inject(PointsApi);
   private readonly catalogue = inject(CatalogueApi);
-  private readonly util = inject(UtilProvider);
   private readonly config = inject(ConfigProvider);
-  private readonly serverHtml = inject(ServerHtml);
 
   readonly headerColor = inject(SiteState).headerColor;
   /** The item id: as given, else the one kept under `inte_id`; null with neither. */
@@ -166,7 +167,6 @@ export class InteProductPage {
     return item ? pictureAddress(joinImageBase(this.imgUrl(), item.image), PICTURE_SIZE, this.config.imageFormat) : '';
   });
   /** The description, made safe to show. */
-  readonly description = computed(() => this.serverHtml.sanitize(this.item()?.descinfo ?? ''));
 
   /** The chooser, the comments and the service promises, one at a time. */
   private readonly modals = new ProductModals();
@@ -178,7 +178,8 @@ export class InteProductPage {
 
   /**
    * Loads the item behind the loading indicator (with `loadingText`); once it
-   * has come, the comments of its product.
+   * has come, the comments of its product. Only the latest load's reply is
+   * applied: a pull supersedes the load before it.
    */
   async getshopDetail(loadingText = ''): Promise<void> {
     if (!isGivenItemId(this.inteId)) {
@@ -187,33 +188,29 @@ export class InteProductPage {
       this.shangjia.set(false);
       return;
     }
-    this.util.showLoading(loadingText);
-    const answer = await this.api.item(this.inteId);
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      const reply = answer.value;
-      this.imgUrl.set(reply.imgUrl);
-      this.item.set(reply.actIntegral);
-      this.norms.set(reply.norms);
-      this.goods.set(reply.goods);
-      this.sellerId.set(reply.sellerId);
-      void this.loadComments(reply.actIntegral.productId);
-    } else {
-      // A 401 too: the item's page opens no login modal for its own load.
-      this.openpro.set(false);
-      this.shangjia.set(false);
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    await this.life.take('item', this.api.item(this.inteId), { loading: loadingText }, (answer) => {
+      if (answer.kind === 'ok') {
+        const reply = answer.value;
+        this.imgUrl.set(reply.imgUrl);
+        this.item.set(reply.actIntegral);
+        this.norms.set(reply.norms);
+        this.goods.set(reply.goods);
+        this.sellerId.set(reply.sellerId);
+        void this.loadComments(reply.actIntegral.productId);
+      } else if (answer.kind !== 'none') {
+        // A 401 too: the item's page opens no login modal for its own load.
+        this.openpro.set(false);
+        this.shangjia.set(false);
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   private async loadComments(productId: PointsId): Promise<void> {
-    const answer = await this.catalogue.comments(productId);
-    if (answer.kind === 'ok') {
-      this.evaluation.set(answer.value);
-    } else if (answer.kind !== 'none') {
-      this.util.Toast(answer.msg, 'top');
-    }
+    await this.life.take('comments', this.catalogue.comments(productId), {}, (answer) => {
+      if (answer.kind === 'ok') this.evaluation.set(answer.value);
+      else if (answer.kind !== 'none') this.util.Toast(answer.msg, 'top');
+    });
   }
 
   /**

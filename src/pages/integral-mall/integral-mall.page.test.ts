@@ -126,6 +126,19 @@ describe('IntegralMallPage: the mall', () => {
     expect(mallRequests()).toHaveLength(3);
   });
 
+  it('shows the reply of the latest load when an earlier one comes last', async () => {
+    const { page, transport, flush, shown, rows, store } = setUp();
+    page.getRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const [first, pull] = transport.sent;
+    pull.json(mall({ actIntegrals: ITEMS.slice(0, 1), isSign: true, member: { integral: 2690, grade: 4 } }));
+    await flush();
+    first.json(mall());
+    await flush();
+    expect(shown()).toMatchObject({ sign: '已签到', balance: '你的可用积分: 2690', grade: '金牌会员' });
+    expect(rows().map((row) => row.name)).toEqual(['茶宠·金蟾']);
+    expect(store.value('integral')).toBe(2690);
+  });
+
   it('pull to refresh marks "人气", loads, and ends the gesture at once', async () => {
     const { answerMall, tap, page, shown, mallRequests } = setUp();
     await answerMall(mall());

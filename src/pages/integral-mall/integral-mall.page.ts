@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronForward, listOutline } from 'ionicons/icons';
-import { headerTextColor } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { TapGuard } from '../../app/tap-guard';
-import { LoginModal } from '../../backoffice/login-modal';
+import type { Answer } from '../../backoffice/answer';
+import { NO_TOKEN } from '../../backoffice/login-modal';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { PointsApi, type PointsItem } from '../../backoffice/points-api';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { DEFAULT_MEMBER_PICTURE } from '../shared/member-picture';
 import { TabStrip } from '../shared/tab-strip';
@@ -18,8 +17,6 @@ import { MALL_TABS, gradeName, sortedRows } from './mall-rows';
 
 /** The picture the member block is drawn over: an asset of the app (relative to the document). */
 export const MALL_PICTURE = '../assets/imgs/integ.png';
-/** The highlight of the marked tab while the tenant's header colour would not read on white. */
-const DEFAULT_ACCENT = '#b62628';
 
 interface Completable {
   complete(): Promise<void> | void;
@@ -37,6 +34,7 @@ interface Completable {
   selector: 'page-integral-mall',
   imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent, TabStrip],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -70,7 +68,7 @@ interface Completable {
       </section>
       <page-tab-strip [labels]="topCate" [current]="currentIndex()" (choose)="getTopCateDatalist($event)" />
       <div class="rows">
-        @for (item of rows(); track $index) {
+        @for (item of rows(); track item.id) {
           <button type="button" class="item" (click)="goItem(item)">
             <img class="item-picture" [src]="picture(item)" alt="" />
             <div class="item-text">
@@ -249,14 +247,13 @@ interface Completable {
 })
 export class IntegralMallPage {
   private readonly api = inject(PointsApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
   private readonly session = inject(MemberSession);
 
   readonly headerColor = inject(SiteState).headerColor;
-  /** The highlight of the marked tab: the tenant's header colour where it reads on white. */
-  readonly accent = computed(() => (headerTextColor(this.headerColor()) === '#fff' ? this.headerColor() : DEFAULT_ACCENT));
   /** The pictures of the member block (read when drawn: an imported name read by a field initialiser can be read too early in the unit-test build). */
   get mallPicture(): string {
     return MALL_PICTURE;
@@ -287,53 +284,51 @@ export class IntegralMallPage {
 
   /** A sign-in at a time: a second tap while one is under way does nothing. */
   private readonly signing = new TapGuard();
-  /** A page opened by a tap: a second tap meanwhile opens no second one. */
-  private readonly opening = new TapGuard();
 
   constructor() {
     addIcons({ arrowDown, chevronForward, listOutline });
     void this.getTopCateDatalist(0);
   }
 
-  /** Marks the tab and loads the mall; the balance of a good reply is kept for the points ledger. */
+  /**
+   * Marks the tab and loads the mall; the balance of a good reply is kept for
+   * the points ledger. Every load asks for the same list: the reply of the
+   * latest one is shown.
+   */
   async getTopCateDatalist(index: number): Promise<void> {
     this.currentIndex.set(index);
-    this.util.showLoading('请稍后');
-    const answer = await this.api.mall();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      const reply = answer.value;
-      this.imageUrl.set(reply.imgUrl);
-      this.showpCatelist.set(reply.actIntegrals);
-      this.isSign.set(reply.isSign);
-      if (reply.signPoints !== null) this.signprice.set(reply.signPoints);
-      const balance = reply.member?.integral ?? 0;
-      this.memberInte.set(balance);
-      this.session.keepPoints(balance);
-      // Without a member, grade 1; a grade outside 1 to 5 keeps the name shown.
-      const name = gradeName(reply.member === null ? 1 : reply.member.grade);
-      if (name !== undefined) this.level.set(name);
-    } else {
-      // 401 included: the mall opens no login for its own load.
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    await this.life.take('mall', this.api.mall(), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        const reply = answer.value;
+        this.imageUrl.set(reply.imgUrl);
+        this.showpCatelist.set(reply.actIntegrals);
+        this.isSign.set(reply.isSign);
+        if (reply.signPoints !== null) this.signprice.set(reply.signPoints);
+        const balance = reply.member?.integral ?? 0;
+        this.memberInte.set(balance);
+        this.session.keepPoints(balance);
+        // Without a member, grade 1; a grade outside 1 to 5 keeps the name shown.
+        const name = gradeName(reply.member === null ? 1 : reply.member.grade);
+        if (name !== undefined) this.level.set(name);
+      } else if (answer.kind !== 'none') {
+        // 401 included: the mall opens no login for its own load.
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   /** The daily sign-in, in both states of the button; a success shows "已签到" at once and loads the mall again. */
   sign(): void {
-    void this.signing.run(async () => {
-      const answer = await this.api.signIn();
-      if (answer.kind === 'ok') {
-        this.isSign.set(true);
-        this.util.Toast('签到成功！', 'top');
-        void this.getTopCateDatalist(0);
-      } else if (answer.kind === 'login') {
-        this.gologinpage();
-      } else if (answer.kind === 'refused') {
-        this.util.Toast(answer.msg, 'top');
-      }
-    });
+    void this.signing.run(() =>
+      this.life.take('sign', this.api.signIn(), {}, (answer) => {
+        if (answer.kind === 'ok') {
+          this.isSign.set(true);
+          this.util.Toast('签到成功！', 'top');
+          void this.getTopCateDatalist(0);
+        } else if (this.gologinpage(answer)) return;
+        else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+      }),
+    );
   }
 
   picture(item: PointsItem): string {
@@ -342,12 +337,12 @@ export class IntegralMallPage {
 
   /** An item's page. */
   goItem(item: PointsItem): void {
-    void this.opening.run(() => this.nav.push('InteProductPage', { inte_id: item.id }));
+    void this.nav.push('InteProductPage', { inte_id: item.id });
   }
 
   /** The points ledger (the balance in its address is for the address only: the ledger shows the kept one). */
   goLedger(): void {
-    void this.opening.run(() => this.nav.push('IntegralPage', { integral: this.memberInte() }));
+    void this.nav.push('IntegralPage', { integral: this.memberInte() });
   }
 
   /** Pull to refresh: the load starts, and the gesture ends at once. */
@@ -356,8 +351,8 @@ export class IntegralMallPage {
     void (event.target as unknown as Completable).complete();
   }
 
-  /** The login modal; the mall loads again once it has closed. */
-  gologinpage(): void {
-    void this.login.open().then(() => this.getTopCateDatalist(0));
+  /** The login modal, for an answer saying 401 (true then) or, given none, at once; the mall loads again (tab 0) once it has closed. */
+  gologinpage(answer: Answer<unknown> = NO_TOKEN): boolean {
+    return this.login.handle(answer, () => void this.getTopCateDatalist(0));
   }
 }

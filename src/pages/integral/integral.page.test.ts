@@ -101,6 +101,21 @@ describe('IntegralPage', () => {
     expect(balance()).toBe('我的积分：2680');
   });
 
+  it.each([
+    ['a longer ledger', ledger(5)],
+    ['a refusal', { code: 500, msg: '系统繁忙' }],
+  ])('shows the reply of the latest load when an earlier one, %s, comes last', async (_, earlier) => {
+    const { page, transport, flush, lines, dialogs } = setUp();
+    page.getRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const [first, pull] = transport.sent;
+    pull.json(ledger(2));
+    await flush();
+    first.json(earlier);
+    await flush();
+    expect(lines().map((line) => line.des)).toEqual(['记录1', '记录2']);
+    expect(dialogs.toasts.created).toHaveLength(0);
+  });
+
   it('a refusal is told and the lines shown stay; a reply that cannot be read changes nothing', async () => {
     const { answer, lines, page, transport, flush, dialogs } = setUp();
     await answer(ledger(3));

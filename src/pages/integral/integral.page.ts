@@ -3,11 +3,12 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/stan
 import { addIcons } from 'ionicons';
 import { arrowDown, helpCircleOutline, receiptOutline } from 'ionicons/icons';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { LoginModal } from '../../backoffice/login-modal';
+import type { Answer } from '../../backoffice/answer';
+import { NO_TOKEN } from '../../backoffice/login-modal';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { PointsApi, type PointsLedgerEntry } from '../../backoffice/points-api';
 import { IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { EmptyState } from '../shared/empty-state';
 import { hasFurtherPage, ledgerLine, shownEntries } from './ledger-lines';
@@ -28,6 +29,7 @@ interface Completable {
   selector: 'page-integral',
   imports: [PAGE_HEADER_IMPORTS, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, EmptyState],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -106,6 +108,7 @@ interface Completable {
       font-size: 12px;
       color: #999;
     }
+    /* Points gained in red, points spent in green: the ledger's own colours, not the tenant's accent. */
     .line-amount {
       flex: none;
       font-size: 16px;
@@ -118,8 +121,9 @@ interface Completable {
 })
 export class IntegralPage {
   private readonly api = inject(PointsApi);
-  private readonly util = inject(UtilProvider);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
 
   readonly headerColor = inject(SiteState).headerColor;
 
@@ -139,20 +143,15 @@ export class IntegralPage {
     this.integraltotal = inject(MemberSession).points() ?? '';
   }
 
-  /** Loads the ledger; it replaces the one shown, from its first page. */
+  /** Loads the ledger; the reply of the latest load replaces the one shown, from its first page. */
   async integralinit(): Promise<void> {
-    this.util.showLoading('请稍后');
-    const answer = await this.api.ledger();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.integrallist.set(answer.value);
-      this.pages.set(1);
-    } else if (answer.kind === 'login') {
-      this.gologinpage();
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    await this.life.take('ledger', this.api.ledger(), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.integrallist.set(answer.value);
+        this.pages.set(1);
+      } else if (this.gologinpage(answer)) return;
+      else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
   /** The end of the lines was reached: the next page shows. */
@@ -167,8 +166,8 @@ export class IntegralPage {
     void (event.target as unknown as Completable).complete();
   }
 
-  /** The login modal; the ledger loads again once it has closed. */
-  gologinpage(): void {
-    void this.login.open().then(() => this.integralinit());
+  /** The login modal, for an answer saying 401 (true then) or, given none, at once; the ledger loads again once it has closed. */
+  gologinpage(answer: Answer<unknown> = NO_TOKEN): boolean {
+    return this.login.handle(answer, () => void this.integralinit());
   }
 }

@@ -4,8 +4,9 @@ import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements
 import { TenantButton } from '../../app/header-colors';
 import { TapGuard } from '../../app/tap-guard';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { PageLife } from '../../backoffice/page-life';
 import { SiteApi, type PartnerApplication } from '../../backoffice/site-api';
-import { NETWORK_FAILURE_TEXT, UtilProvider } from '../../providers/util/util';
+import { NETWORK_FAILURE_TEXT } from '../../providers/util/util';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { SiteState } from '../../site/site-state';
 import { firstProblem, typedText } from '../shared/form-input';
@@ -19,6 +20,7 @@ const INPUT_ERROR_TITLE = '温馨提醒';
   selector: 'page-join',
   imports: [PAGE_HEADER_IMPORTS, TenantButton, IonList, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -62,7 +64,8 @@ const INPUT_ERROR_TITLE = '温馨提醒';
 })
 export class JoinPage {
   private readonly siteApi = inject(SiteApi);
-  private readonly util = inject(UtilProvider);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
   readonly headerColor = inject(SiteState).headerColor;
   readonly company = signal('');
   readonly name = signal('');
@@ -77,8 +80,9 @@ export class JoinPage {
    * Posts the application, or shows the first input that is missing; once per
    * tap. The outcome shows in a short message: success, the refusal's `msg`
    * (a refusal without one says the network failed), and for a reply that
-   * cannot be read nothing here (the back-office layer says so). The form
-   * keeps what was typed.
+   * cannot be read nothing here (the back-office layer says so). The
+   * indicator closes with any reply, a failed request's too. The form keeps
+   * what was typed.
    */
   submit(): void {
     void this.submitting.run(async () => {
@@ -98,11 +102,12 @@ export class JoinPage {
         email: this.email(),
         address: this.address(),
       };
-      this.util.showLoading('');
-      const answer = await this.siteApi.partner(application);
-      if (answer.kind === 'ok') this.util.Toast('提交成功！请稍等客服联系您！', 'top');
-      else if (answer.kind !== 'none') this.util.Toast(answer.msg || NETWORK_FAILURE_TEXT, 'top');
-      this.util.dismiss(0);
+      const indicator = this.util.showLoading('');
+      await this.life.take('partner', this.siteApi.partner(application), {}, (answer) => {
+        if (answer.kind === 'ok') this.util.Toast('提交成功！请稍等客服联系您！', 'top');
+        else if (answer.kind !== 'none') this.util.Toast(answer.msg || NETWORK_FAILURE_TEXT, 'top');
+      });
+      indicator.close();
     });
   }
 }

@@ -336,6 +336,19 @@ describe('LoginPage', () => {
       expect(alerts()).toEqual([]);
     });
 
+    it('logged in while it was not shown (its tab left), keeps the login and closes itself once it is shown again', async () => {
+      const { page, el, answer, closing, store, flush } = setUp({ opening: 'pushed' });
+      logIn(page);
+      el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      await answer(ok({ token: 't' }));
+      expect(store.value('token')).toBe('t');
+      expect(closing()).toEqual(NOT_CLOSED);
+      el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      page.ionViewWillEnter();
+      await flush();
+      expect(closing()).toEqual({ dismissed: [], pops: 1, rootsToTabs: 0 });
+    });
+
     it('does not close at all once the page has gone', async () => {
       const { page, fixture, answer, closing } = setUp({ opening: 'pushed' });
       logIn(page);

@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Signal, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/standalone';
 import { IonButton, IonIcon, IonItem, IonList } from '../../platform/ionic/ionic-elements';
 import { addIcons } from 'ionicons';
 import { homeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { TapGuard } from '../../app/tap-guard';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import type { Answer } from '../../backoffice/answer';
 import { MemberApi } from '../../backoffice/member-api';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { WINDOW } from '../../platform/window';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { isMobileNumber } from '../../providers/util/mobile-number';
 import { SmsCodeSender } from '../shared/sms-code';
@@ -31,8 +30,6 @@ export interface PasswordLoginInfo {
 }
 
 const NOTICE_TITLE = '温馨提醒';
-/** The send button's text colour while the tenant has no header colour. */
-const DEFAULT_ACCENT = '#b62628';
 
 /**
  * The member login, by an SMS code (the mode it opens in) or by account and
@@ -48,6 +45,7 @@ const DEFAULT_ACCENT = '#b62628';
   selector: 'page-login',
   imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, IonIcon, SmsCodeButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="navigatorBackColor">
@@ -73,8 +71,8 @@ const DEFAULT_ACCENT = '#b62628';
           </ion-item>
         </ion-list>
         <p class="notice">新用户登录即自动注册，进入会员中心可设置密码登录</p>
-        <ion-button expand="block" class="submit" [style.--background]="navigatorBackColor || null" (click)="loginbtn()">登录</ion-button>
-        <p class="links"><button type="button" class="link" [style.color]="accent" (click)="gologin()">账号密码登录</button></p>
+        <ion-button expand="block" class="submit" (click)="loginbtn()">登录</ion-button>
+        <p class="links"><button type="button" class="link" (click)="gologin()">账号密码登录</button></p>
       } @else {
         <ion-list inset class="fields">
           <ion-item>
@@ -84,8 +82,8 @@ const DEFAULT_ACCENT = '#b62628';
             <ion-input class="password" type="password" placeholder="密码(不少于6位数)" [(ngModel)]="logininfo1.password"></ion-input>
           </ion-item>
         </ion-list>
-        <p class="notice">如您没有或忘记密码，可使用<button type="button" class="link" [style.color]="accent" (click)="gologin()">手机验证码登录</button>后进入会员中心设置密码</p>
-        <ion-button expand="block" class="submit" [style.--background]="navigatorBackColor || null" (click)="gologin1()">登录</ion-button>
+        <p class="notice">如您没有或忘记密码，可使用<button type="button" class="link" (click)="gologin()">手机验证码登录</button>后进入会员中心设置密码</p>
+        <ion-button expand="block" class="submit" (click)="gologin1()">登录</ion-button>
       }
       <div class="other"><span>其他方式登录</span></div>
       <button type="button" class="switch" (click)="gologin()">
@@ -114,6 +112,8 @@ const DEFAULT_ACCENT = '#b62628';
       margin: 0 20px;
       height: 46px;
       font-size: 17px;
+      --background: var(--shop-accent);
+      --color: var(--shop-accent-label);
     }
     .links {
       margin: 16px 28px 0;
@@ -124,6 +124,7 @@ const DEFAULT_ACCENT = '#b62628';
       padding: 0;
       border: 0;
       background: none;
+      color: var(--shop-accent-on-white);
       font: inherit;
       cursor: pointer;
     }
@@ -170,7 +171,7 @@ const DEFAULT_ACCENT = '#b62628';
     }
   `,
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   readonly logininfo: SmsLoginInfo = { mobile: '', verifyCode: '' };
   readonly logininfo1: PasswordLoginInfo = { mobile: '', password: '' };
   /** True in SMS mode, false in password mode. */
@@ -182,18 +183,20 @@ export class LoginPage implements OnDestroy {
   readonly loadtime: Signal<number>;
   /** The tenant's header colour; empty when it has none. */
   readonly navigatorBackColor = inject(SiteState).globoalSet().navigatorBackColor;
-  readonly accent = this.navigatorBackColor || DEFAULT_ACCENT;
   readonly isApp = inject(ConfigProvider).isApp;
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
   private readonly member = inject(MemberApi);
   private readonly session = inject(MemberSession);
-  private readonly util = inject(UtilProvider);
   private readonly win = inject(WINDOW);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly sms = new SmsCodeSender(this.member, this.util);
+  private readonly sms = new SmsCodeSender();
   /** A login under way (by either mode): further taps on "登录" do nothing until its reply is handled. */
   private readonly loggingIn = new TapGuard();
-  /** Closed after a login, or gone: it closes only once. */
+  /** The member has logged in here: the page closes, at once or when it is shown again. */
+  private loggedInHere = false;
+  /** Closed after a login: it closes only once. */
   private closed = false;
 
   constructor() {
@@ -202,9 +205,9 @@ export class LoginPage implements OnDestroy {
     this.loadtime = this.sms.loadtime;
   }
 
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.sms.stop();
+  /** Shown again (its tab selected again) after a login whose reply came while it was not shown: it closes now. */
+  ionViewWillEnter(): void {
+    if (this.loggedInHere) void this.close();
   }
 
   /** Sends the SMS code to the typed mobile number and starts the countdown. */
@@ -249,33 +252,36 @@ export class LoginPage implements OnDestroy {
   }
 
   /**
-   * Sends a login behind the loading indicator, unless one is under way. A
-   * reply that cannot be read leaves the page as it is (the indicator closes
-   * by itself); nothing is shown once the page has gone.
+   * Sends a login behind the loading indicator, unless one is under way or the
+   * member has logged in here already. A reply that cannot be read leaves the
+   * page as it is (the indicator closes by itself); nothing is shown once the
+   * page has gone.
    */
   private login(request: () => Promise<Answer<string>>, phone: string): void {
-    void this.loggingIn.run(async () => {
-      this.util.showLoading('请稍后');
-      const answer = await request();
-      if (answer.kind === 'none') return;
-      if (answer.kind === 'ok') this.loggedIn(answer.value, phone);
-      else if (!this.closed) this.util.showAlert(answer.msg, NOTICE_TITLE);
-      this.util.dismiss(0);
-    });
+    if (this.loggedInHere) return;
+    void this.loggingIn.run(() =>
+      this.life.take('login', request(), { loading: '请稍后' }, (answer) => {
+        if (answer.kind === 'ok') this.loggedIn(answer.value, phone);
+        // The login is asked for without a member: a 401 is a refusal like any other.
+        else if (answer.kind !== 'none') this.util.showAlert(answer.msg, NOTICE_TITLE);
+      }),
+    );
   }
 
   private loggedIn(token: string, phone: string): void {
     this.session.loggedIn(token, phone);
+    this.loggedInHere = true;
     void this.close();
   }
 
   /**
    * Closes the page the way it was opened: inside a modal, the modal is
    * dismissed without a result; on a stack it pops itself, and when it is the
-   * stack's only page (opened from its address) the tab screen becomes the root.
+   * stack's only page (opened from its address) the tab screen becomes the
+   * root. While the page is not shown it waits until it is.
    */
   private async close(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || !this.life.shown()) return;
     this.closed = true;
     if (this.host.nativeElement.closest('ion-modal')) {
       await this.nav.dismiss();

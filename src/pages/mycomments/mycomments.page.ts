@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import type { Answer } from '../../backoffice/answer';
 import { FavouritesApi, type CommentRecord } from '../../backoffice/favourites-api';
-import { LoginModal } from '../../backoffice/login-modal';
-import { UtilProvider } from '../../providers/util/util';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { SiteState } from '../../site/site-state';
 import { CommentList } from '../shared/comment-list';
 
@@ -11,6 +12,7 @@ import { CommentList } from '../shared/comment-list';
   selector: 'page-mycomments',
   imports: [PAGE_HEADER_IMPORTS, CommentList],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -30,8 +32,9 @@ import { CommentList } from '../shared/comment-list';
 })
 export class MycommentsPage {
   private readonly favourites = inject(FavouritesApi);
-  private readonly login = inject(LoginModal);
-  private readonly util = inject(UtilProvider);
+  private readonly life = inject(PageLife);
+  private readonly login = this.life.login;
+  private readonly util = this.life.util;
 
   readonly headerColor = inject(SiteState).headerColor;
   readonly commentslist = signal<readonly CommentRecord[]>([]);
@@ -43,19 +46,17 @@ export class MycommentsPage {
 
   /** Loads the member's comments. */
   async integralinit(): Promise<void> {
-    this.util.showLoading('请稍后');
-    const answer = await this.favourites.comments();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.commentslist.set(answer.value);
-      this.loaded.set(true);
-    } else if (answer.kind === 'login') this.gologinpage();
-    else this.util.Toast(answer.msg, 'top');
-    this.util.dismiss(0);
+    await this.life.take('list', this.favourites.comments(), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.commentslist.set(answer.value);
+        this.loaded.set(true);
+      } else if (this.gologinpage(answer)) return;
+      else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
-  /** The login modal; once it has closed, the comments are loaded again. */
-  gologinpage(): void {
-    void this.login.open().then(() => this.integralinit());
+  /** The login modal, for an answer saying 401 (true then) or, given none, at once; once it has closed, the comments are loaded again. */
+  gologinpage(answer: Answer<unknown> = NO_TOKEN): boolean {
+    return this.login.handle(answer, () => void this.integralinit());
   }
 }

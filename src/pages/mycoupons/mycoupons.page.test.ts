@@ -86,6 +86,17 @@ describe('MycouponsPage', () => {
     expect(render().querySelector('page-empty-state') !== null).toBe(empty);
   });
 
+  it('shows the reply of the latest load when an earlier one comes last', async () => {
+    const { page, transport, flush, cards } = setUp();
+    page.getRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const [first, pull] = transport.sent;
+    pull.json({ code: 200, couponUsers: [held(20, 199, true, false)] });
+    await flush();
+    first.json({ code: 200, couponUsers: COUPONS });
+    await flush();
+    expect(cards()).toEqual([]);
+  });
+
   it('alerts a refusal and keeps the list; on 401 loads again after the login modal', async () => {
     const { page, loaded, cards, dialogs, nav, flush, transport } = setUp();
     await loaded();

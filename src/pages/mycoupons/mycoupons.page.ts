@@ -1,17 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, ticketOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import type { Answer } from '../../backoffice/answer';
 import { CouponApi, type CouponUserRecord } from '../../backoffice/coupon-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
 import { CouponCard } from '../shared/coupon-card';
 import { EmptyState } from '../shared/empty-state';
-import { ListLoad } from '../shared/list-load';
 import { endRefresh } from '../shared/refresh';
 import { TabStrip } from '../shared/tab-strip';
+
+const NOTICE_TITLE = '温馨提醒';
 
 /** The three tabs: 0 "未使用", 1 "已使用", 2 "已失效". */
 export type MyCouponsTab = 0 | 1 | 2;
@@ -28,6 +30,7 @@ export function couponsOfTab(coupons: readonly CouponUserRecord[], tab: MyCoupon
   selector: 'page-mycoupons',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, TabStrip, CouponCard, EmptyState],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -78,14 +81,12 @@ export function couponsOfTab(coupons: readonly CouponUserRecord[], tab: MyCoupon
 })
 export class MycouponsPage {
   private readonly coupons = inject(CouponApi);
-  private readonly login = inject(LoginModal);
-  private readonly nav = inject(NavigationService);
-  private readonly site = inject(SiteState);
-  /** Every load asks for the same list: each reply is shown as it comes. */
-  private readonly lists = new ListLoad({ latestOnly: false });
+  private readonly life = inject(PageLife);
+  private readonly login = this.life.login;
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
 
-  readonly headerColor = this.site.headerColor;
-  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
+  readonly headerColor = inject(SiteState).headerColor;
   readonly orderList = ['未使用', '已使用', '已失效'] as const;
   /** All the member's coupons, as loaded. */
   readonly Productlist = signal<readonly CouponUserRecord[]>([]);
@@ -93,7 +94,8 @@ export class MycouponsPage {
   /** The tab of the last load: always 0. */
   readonly cid = signal<MyCouponsTab>(0);
   readonly showflag = signal(false);
-  readonly loaded = this.lists.loaded;
+  /** A list has come (an empty list before that is no empty list yet). */
+  readonly loaded = signal(false);
   /** The coupons of the marked tab. */
   readonly shown = computed(() => couponsOfTab(this.Productlist(), this.currentIndex()));
 
@@ -107,11 +109,21 @@ export class MycouponsPage {
     this.currentIndex.set(index === 1 || index === 2 ? index : 0);
   }
 
-  /** Marks the tab and loads the member's coupons (every load runs with 0, "未使用"). */
+  /**
+   * Marks the tab and loads the member's coupons (every load runs with 0,
+   * "未使用"). Every load asks for the same list: the one shown is the reply
+   * of the latest load, the member's coupons as they were last asked for.
+   */
   async getTopCateDatalist(index: MyCouponsTab): Promise<void> {
     this.cid.set(index);
     this.currentIndex.set(index);
-    await this.lists.run(() => this.coupons.mine(), (list) => this.Productlist.set(list), () => this.gologinpage());
+    await this.life.take('list', this.coupons.mine(), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.Productlist.set(answer.value);
+        this.loaded.set(true);
+      } else if (this.gologinpage(answer)) return;
+      else if (answer.kind === 'refused') this.util.showAlert(answer.msg, NOTICE_TITLE);
+    });
   }
 
   /** Pull-to-refresh: loads again ("未使用" marked) and ends the gesture at once. */
@@ -129,8 +141,8 @@ export class MycouponsPage {
     void this.nav.popToRoot();
   }
 
-  /** The login modal; once it has closed, the coupons are loaded again. */
-  gologinpage(): void {
-    void this.login.open().then(() => this.getTopCateDatalist(0));
+  /** The login modal, for an answer saying 401 (true then) or, given none, at once; once it has closed, the coupons are loaded again. */
+  gologinpage(answer: Answer<unknown> = NO_TOKEN): boolean {
+    return this.login.handle(answer, () => void this.getTopCateDatalist(0));
   }
 }

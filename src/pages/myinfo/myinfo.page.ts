@@ -5,12 +5,11 @@ import { IonDatetime, IonInput, IonModal, IonRadio, IonRadioGroup } from '@ionic
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { TenantButton } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { MemberApi } from '../../backoffice/member-api';
-import { text } from '../../backoffice/read';
+import { PageLife } from '../../backoffice/page-life';
+import { text } from '../../providers/read';
 import { IonButton, IonItem, IonList, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { DEFAULT_MEMBER_PICTURE } from '../shared/member-picture';
 import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
@@ -70,6 +69,7 @@ const TEXT_FIELDS = {
     IonRefresherContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -184,8 +184,9 @@ const TEXT_FIELDS = {
 })
 export class MyinfoPage {
   private readonly member = inject(MemberApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
   /** A 401 on the load or the submit closes the page once the login modal has closed. */
   private readonly requests = new SettingsRequests();
 

@@ -1,5 +1,5 @@
 import type { MemberProfile } from '../../backoffice/member-api';
-import { type Fields, text } from '../../backoffice/read';
+import { type Fields, text } from '../../providers/read';
 
 /**
  * The profile page's working record: the member object as received, every

@@ -232,6 +232,50 @@ describe('MyorderPage: further pages', () => {
     expect(transport.last.url).toBe(api('/member/order?orderState=3&pageNum=2'));
   });
 
+  describe('a tapped tab and further pages never mix two tabs', () => {
+    const heads = (shown: () => { head: string }[]) => shown().map((order) => order.head.replace('订单编号: 20240601', ''));
+
+    it.each<[string, { code: number; msg: string } | null, string[]]>([
+      ['a refusal', { code: 500, msg: '服务暂不可用' }, ['服务暂不可用']],
+      ['no readable reply', null, []],
+    ])('after %s of the tapped tab, the orders kept stand under their own tab, and a scroll goes on with that tab', async (_, body, messages) => {
+      const { transport, api, answerOrders, el, shown, highlighted, toasts, flush, page } = setUp();
+      await answerOrders([sentOrder(1, 5), sentOrder(2, 4)]);
+      [...el().querySelectorAll<HTMLElement>('.order-tab')][2].click();
+      expect(highlighted()).toEqual(['待发货']);
+      const failing = transport.waiting('orderState=3&pageNum=1');
+      if (body === null) failing.fail();
+      else failing.json(body);
+      await flush();
+      expect(toasts()).toEqual(messages);
+      expect(highlighted()).toEqual(['全 部']);
+      expect(heads(shown)).toEqual(['1', '2']);
+
+      const more = complete();
+      void page.doInfinite(more.event);
+      expect(transport.last.url).toBe(api('/member/order?orderState=0&pageNum=2'));
+      await answerOrders([sentOrder(3, 3)], 'orderState=0&pageNum=2');
+      expect(more.done).toHaveBeenCalledTimes(1);
+      expect(heads(shown)).toEqual(['1', '2', '3']);
+    });
+
+    it('a scroll while the tapped tab\'s first page is on its way asks for nothing; that tab then shows from its page 1', async () => {
+      const { transport, api, answerOrders, el, shown, page } = setUp();
+      await answerOrders([sentOrder(1, 5), sentOrder(2, 4)]);
+      [...el().querySelectorAll<HTMLElement>('.order-tab')][2].click();
+      const early = complete();
+      await page.doInfinite(early.event);
+      expect(early.done).toHaveBeenCalledTimes(1);
+      expect(transport.urls.filter((url) => url.includes('pageNum=2'))).toEqual([]);
+      await answerOrders([sentOrder(31, 3), sentOrder(32, 3)], 'orderState=3&pageNum=1');
+      expect(heads(shown)).toEqual(['31', '32']);
+      void page.doInfinite(complete().event);
+      expect(transport.last.url).toBe(api('/member/order?orderState=3&pageNum=2'));
+      await answerOrders([sentOrder(33, 3)], 'orderState=3&pageNum=2');
+      expect(heads(shown)).toEqual(['31', '32', '33']);
+    });
+  });
+
   it('keeps the list, and lets the member scroll again, after a refused page', async () => {
     const { page, answer, answerOrders, toasts, page: { infinite } } = setUp();
     await answerOrders([sentOrder(1, 5)]);
@@ -263,6 +307,15 @@ describe('MyorderPage: paying, confirming receipt', () => {
     await answer('/order/pay', { code: 200, orderSn: 'PAY-9001' });
     expect(nav.pushed).toEqual([['PayPage', { paySn: 'PAY-9001', order: true }]]);
     expect(dialogs.loadings.last.dismissCalls).toBe(1);
+  });
+
+  it('"去付款" answered after the member has left the list opens no payment page over the page shown', async () => {
+    const { answerOrders, tap, answer, nav, el } = setUp();
+    await answerOrders(ORDERS);
+    tap(0, '去付款');
+    el().dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer('/order/pay', { code: 200, orderSn: 'PAY-9001' });
+    expect(nav.pushed).toEqual([]);
   });
 
   it('"去付款" refused shows the message and opens nothing', async () => {

@@ -1,17 +1,15 @@
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
-import { NavigationService } from '../../app/navigation.service';
-import { headerTextColor } from '../../app/header-colors';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
 import { OrdersApi, type OrderLine, type OrderSummary } from '../../backoffice/orders-api';
+import { PageLife } from '../../backoffice/page-life';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { OrderActions } from '../shared/order-actions';
@@ -20,8 +18,8 @@ import { linePicture } from '../shared/order-picture';
 
 export type { OrderLine, OrderSummary } from '../../backoffice/orders-api';
 
-/** The highlight of the tab shown while the tenant's header colour would not read on white. */
-const DEFAULT_ACCENT = '#b62628';
+/** The loads of the list (a tab's first page, a further page): the latest one's reply is shown. */
+const ORDER_PAGES = 'orders';
 
 interface Completable {
   complete(): Promise<void> | void;
@@ -40,13 +38,14 @@ interface Completable {
   selector: 'page-myorder',
   imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife, OrderActions],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>我的订单</ion-title>
       </ion-toolbar>
-      <div class="order-tabs" role="tablist" [style.--accent]="accent()">
+      <div class="order-tabs" role="tablist">
         @for (label of orderList; track $index) {
           @if (!isHiddenTab($index)) {
             <button type="button" role="tab" class="order-tab" [class.active]="currentIndex() === $index" [attr.aria-selected]="currentIndex() === $index" (click)="getTopCateDatalist($index)">
@@ -70,7 +69,7 @@ interface Completable {
               <span class="head-label">已取消</span>
             }
           </div>
-          @for (line of order.orderProductList; track $index) {
+          @for (line of order.orderProductList; track line.id) {
             <div class="order-line" (click)="goproduct(line)">
               <img class="line-picture" [src]="picture(line)" alt="" />
               <div class="line-text">
@@ -131,8 +130,8 @@ interface Completable {
       color: #333;
     }
     .order-tab.active {
-      color: var(--accent);
-      border-bottom-color: var(--accent);
+      color: var(--shop-accent-on-white);
+      border-bottom-color: var(--shop-accent-on-white);
     }
     .order {
       margin: 10px 0;
@@ -240,14 +239,13 @@ interface Completable {
 export class MyorderPage implements OnInit {
   private readonly api = inject(OrdersApi);
   private readonly actions = inject(OrderActions);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly config = inject(ConfigProvider);
 
   readonly headerColor = inject(SiteState).headerColor;
-  /** The highlight of the tab shown: the tenant's header colour where it reads on white. */
-  readonly accent = computed(() => (headerTextColor(this.headerColor()) === '#fff' ? this.headerColor() : DEFAULT_ACCENT));
   /**
    * The tab labels, by state. (Copied rather than assigned: in the unit-test
    * build a class field whose value is a bare imported name takes that value
@@ -262,7 +260,7 @@ export class MyorderPage implements OnInit {
   readonly cid: unknown = inject(StoredParam).take(inject(PageParams), 'cid', 'orderid', { nullIsAbsent: true });
   /** The entry tab: 0 to 5; anything else (an order id kept under the same key among them) opens the first tab. */
   readonly entryTab = orderTab(this.cid) ?? 0;
-  /** The tab shown. */
+  /** The tab highlighted: the tab of the orders shown, or the one tapped while its orders are on their way. */
   readonly currentIndex = signal(this.entryTab);
   /** The last page of the tab shown that has been asked for. */
   readonly pageNum = signal(1);
@@ -271,10 +269,12 @@ export class MyorderPage implements OnInit {
   /** Further pages may come: false once a page came without orders. */
   readonly infinite = signal(true);
 
+  /** The tab whose orders the list holds: a scroll asks for its further pages. */
+  private listTab = this.entryTab;
+  /** A tab's first page is on its way: a scroll asks for nothing until it has come. */
+  private firstPageDue = false;
   /** One action on the orders at a time. */
   private readonly acting = new TapGuard();
-  /** Counts the loads of a first page, so that a reply to an earlier one is dropped. */
-  private loads = 0;
 
   constructor() {
     addIcons({ arrowDown });
@@ -284,44 +284,51 @@ export class MyorderPage implements OnInit {
     void this.getTopCateDatalist(this.entryTab);
   }
 
-  /** Loads the first page of a tab and highlights it; the list shows that tab's orders when they arrive. */
+  /**
+   * Loads the first page of a tab and highlights it; the list shows that tab's
+   * orders when they arrive. A load that brings none (refused, 401, no
+   * readable reply) leaves the list as it was, under its own tab's highlight.
+   * The load replaces any load of the list still under way, further pages included.
+   */
   async getTopCateDatalist(tab: number): Promise<void> {
-    const load = ++this.loads;
     this.currentIndex.set(tab);
-    this.util.showLoading('');
-    const answer = await this.api.orders(tab, 1);
-    if (load !== this.loads || answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.imageUrl.set(answer.value.imgUrl);
-      this.Productlist.set(answer.value.orders);
-      this.pageNum.set(1);
-      this.infinite.set(answer.value.orders.length > 0);
-    } else if (answer.kind === 'login') {
-      this.gologinpage();
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    this.firstPageDue = true;
+    await this.life.take(ORDER_PAGES, this.api.orders(tab, 1), { loading: '' }, (answer) => {
+      this.firstPageDue = false;
+      if (answer.kind === 'ok') {
+        this.listTab = tab;
+        this.imageUrl.set(answer.value.imgUrl);
+        this.Productlist.set(answer.value.orders);
+        this.pageNum.set(1);
+        this.infinite.set(answer.value.orders.length > 0);
+        return;
+      }
+      this.currentIndex.set(this.listTab);
+      if (this.login.handle(answer, this.reloadEntryTab)) return;
+      if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
-  /** The next page of the tab shown, added below; a page without orders ends the list. */
+  /**
+   * The next page of the orders shown, added below; a page without orders ends
+   * the list. Nothing is asked for while a tab's first page is on its way.
+   */
   async doInfinite(event: Event): Promise<void> {
-    const load = this.loads;
-    const tab = this.currentIndex();
-    const next = this.pageNum() + 1;
-    const answer = await this.api.orders(tab, next);
-    if (load === this.loads) {
-      if (answer.kind === 'ok') {
-        const shown = new Set(this.Productlist().map((order) => order.id));
-        const added = answer.value.orders.filter((order) => !shown.has(order.id));
-        this.Productlist.update((list) => [...list, ...added]);
-        this.pageNum.set(next);
-        if (answer.value.orders.length === 0) this.infinite.set(false);
-      } else if (answer.kind === 'login') {
-        this.gologinpage();
-      } else if (answer.kind === 'refused') {
-        this.util.Toast(answer.msg, 'top');
-      }
+    if (!this.firstPageDue) {
+      const next = this.pageNum() + 1;
+      await this.life.take(ORDER_PAGES, this.api.orders(this.listTab, next), {}, (answer) => {
+        if (answer.kind === 'ok') {
+          const shown = new Set(this.Productlist().map((order) => order.id));
+          const added = answer.value.orders.filter((order) => !shown.has(order.id));
+          this.Productlist.update((list) => [...list, ...added]);
+          this.pageNum.set(next);
+          if (answer.value.orders.length === 0) this.infinite.set(false);
+        } else if (this.login.handle(answer, this.reloadEntryTab)) {
+          return;
+        } else if (answer.kind === 'refused') {
+          this.util.Toast(answer.msg, 'top');
+        }
+      });
     }
     await (event.target as unknown as Completable).complete();
   }
@@ -334,7 +341,7 @@ export class MyorderPage implements OnInit {
 
   /** The login modal; once it has closed, the entry tab again (the action that met the 401 is not repeated). */
   gologinpage(): void {
-    void this.login.open().then(() => this.getTopCateDatalist(this.entryTab));
+    this.login.handle(NO_TOKEN, this.reloadEntryTab);
   }
 
   isHiddenTab(index: number): boolean {

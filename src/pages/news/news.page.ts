@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PageLife } from '../../backoffice/page-life';
 import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
 import { DesignedTabPage } from '../../designed/designed-tab-page';
 
@@ -8,6 +9,7 @@ import { DesignedTabPage } from '../../designed/designed-tab-page';
   imports: [DESIGNED_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../designed/designed-page.html',
+  providers: [PageLife],
 })
 export class NewsPage extends DesignedTabPage {
   constructor() {

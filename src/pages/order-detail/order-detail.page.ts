@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } 
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
 import { EMPTY_ORDER, OrdersApi, type OrderLine, type OrderLogEntry, type OrderRecord } from '../../backoffice/orders-api';
+import { PageLife } from '../../backoffice/page-life';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 import { formatTime } from '../shared/format-time';
@@ -25,6 +25,7 @@ export type { OrderLogEntry, OrderRecord } from '../../backoffice/orders-api';
   selector: 'page-order-detail',
   imports: [PAGE_HEADER_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife, OrderActions],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -39,7 +40,7 @@ export type { OrderLogEntry, OrderRecord } from '../../backoffice/orders-api';
         </p>
         <p class="address-text">{{ Productlist().addressAll }}{{ Productlist().addressInfo }}</p>
       </section>
-      @for (line of Productlist().orderProductList; track $index) {
+      @for (line of Productlist().orderProductList; track line.id) {
         <section class="block order-line">
           <div class="line-head">
             @if (canCancel()) {
@@ -204,8 +205,9 @@ export type { OrderLogEntry, OrderRecord } from '../../backoffice/orders-api';
 export class OrderDetailPage implements OnInit {
   private readonly api = inject(OrdersApi);
   private readonly actions = inject(OrderActions);
-  private readonly util = inject(UtilProvider);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly config = inject(ConfigProvider);
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -226,7 +228,6 @@ export class OrderDetailPage implements OnInit {
   readonly evaluateText = computed(() => (!this.loaded() ? '' : this.Productlist().evaluateState === 1 ? '未评价' : '已评价'));
 
   private readonly acting = new TapGuard();
-  private loads = 0;
 
   ngOnInit(): void {
     void this.getTopCateDatalist();
@@ -235,25 +236,22 @@ export class OrderDetailPage implements OnInit {
   /** Loads the order; without an order id there is nothing to load. */
   async getTopCateDatalist(): Promise<void> {
     if (this.cid === null || this.cid === '') return;
-    const load = ++this.loads;
-    this.util.showLoading('');
-    const answer = await this.api.order(this.cid);
-    if (load !== this.loads || answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.imageUrl.set(answer.value.imgUrl);
-      this.Productlist.set(answer.value.order);
-      this.orderLogList.set(answer.value.log);
-    } else if (answer.kind === 'login') {
-      this.gologinpage();
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    await this.life.take('order', this.api.order(this.cid), { loading: '' }, (answer) => {
+      if (answer.kind === 'ok') {
+        this.imageUrl.set(answer.value.imgUrl);
+        this.Productlist.set(answer.value.order);
+        this.orderLogList.set(answer.value.log);
+      } else if (this.login.handle(answer, this.reload)) {
+        return;
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   /** The login modal; once it has closed, the order again (the action that met the 401 is not repeated). */
   gologinpage(): void {
-    void this.login.open().then(this.reload);
+    this.login.handle(NO_TOKEN, this.reload);
   }
 
   picture(line: OrderLine): string {

@@ -115,6 +115,42 @@ describe('PagecontentPage', () => {
     expect(maps()).toEqual([{ center: [120.1, 30.2], own: true, destroyed: false }]);
   });
 
+  describe('a refresh while the first load is under way', () => {
+    /** Shown, then pulled at once: the first load and the refresh are both waiting. */
+    async function twoLoads() {
+      vi.useFakeTimers();
+      const harness = setUp({ id: 57 });
+      harness.page.ionViewWillEnter();
+      harness.page.doRefresh();
+      await harness.flush();
+      const [first, refresh] = harness.transport.pending;
+      return { ...harness, first, refresh };
+    }
+
+    it("shows the refresh's design when the first load's reply comes after it", async () => {
+      const { first, refresh, shown, loaders, flush } = await twoLoads();
+      refresh.json(designReply([{ buttonList: [{ con: '新' }] }], '新活动'));
+      await flush();
+      first.json(designReply(ROWS, '春季活动'));
+      await flush();
+      expect(shown()).toEqual({ title: '新活动', buttons: ['新'] });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(loaders.map((loader) => loader.open)).toEqual([false, false]);
+    });
+
+    it("drops the first load's reply that comes before the refresh's, which closes its own indicator only", async () => {
+      const { first, refresh, shown, loaders, flush } = await twoLoads();
+      first.json(designReply(ROWS, '春季活动'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(shown()).toEqual({ title: '', buttons: [] });
+      expect(loaders.map((loader) => loader.open)).toEqual([false, true]);
+      refresh.json(designReply([{ buttonList: [{ con: '新' }] }], '新活动'));
+      await flush();
+      expect(shown()).toEqual({ title: '新活动', buttons: ['新'] });
+    });
+  });
+
   it('opens the QQ chat in a new window', async () => {
     const { page, dialogs, flush } = setUp({ id: 57 });
     const win = TestBed.inject(WINDOW);

@@ -4,11 +4,10 @@ import { PageParams } from '../../app/page-params';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { TapGuard } from '../../app/tap-guard';
 import { CheckoutApi, type PayChannel, paymentRequest } from '../../backoffice/checkout-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { IonButton } from '../../platform/ionic/ionic-elements';
 import { AppPlatform } from '../../platform/platform';
 import { WINDOW } from '../../platform/window';
-import { UtilProvider } from '../../providers/util/util';
 import { PaymentTargets } from '../../site/payment-target';
 import { SiteState } from '../../site/site-state';
 import { type ChannelChoice, type ChannelRow, PayChannelRows, channelOffer, toggleChannel } from '../shared/pay-channels';
@@ -29,6 +28,7 @@ export const UNUSABLE_PAYMENT = '支付信息有误，请稍后重试';
   selector: 'page-pay',
   imports: [PAGE_HEADER_IMPORTS, PayChannelRows, IonFooter, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -53,8 +53,9 @@ export const UNUSABLE_PAYMENT = '支付信息有误，请稍后重试';
 })
 export class PayPage {
   private readonly checkout = inject(CheckoutApi);
-  private readonly util = inject(UtilProvider);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly win = inject(WINDOW);
   private readonly paying = new TapGuard();
   private readonly holder = viewChild.required<ElementRef<HTMLElement>>('newEle');
@@ -83,17 +84,15 @@ export class PayPage {
 
   /** Asks for the channel's payment data and hands the web view over to the provider. */
   async doAlipay(channel: PayChannel): Promise<void> {
-    this.util.showLoading('');
-    const answer = await this.checkout.payIndex(paymentRequest(this.paySn, this.order, channel));
-    if (answer.kind === 'none') return;
-    this.util.dismiss(0);
-    if (answer.kind === 'ok') {
-      if (!this.handOver(channel, answer.value)) this.util.Toast(UNUSABLE_PAYMENT, 'top');
-    } else if (answer.kind === 'login') {
-      void this.login.open();
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
+    await this.life.take('pay', this.checkout.payIndex(paymentRequest(this.paySn, this.order, channel)), { loading: '' }, (answer) => {
+      if (answer.kind === 'ok') {
+        if (!this.handOver(channel, answer.value)) this.util.Toast(UNUSABLE_PAYMENT, 'top');
+      } else if (this.login.handle(answer)) {
+        return;
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   /** Submits Alipay's form, or sends the web view to WeChat Pay's address; false when the data holds neither. */

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PageParams } from '../../app/page-params';
+import { PageLife } from '../../backoffice/page-life';
 import { IonButton, IonContent, IonIcon } from '../../platform/ionic/ionic-elements';
 import { WINDOW } from '../../platform/window';
 
@@ -16,6 +16,7 @@ import { WINDOW } from '../../platform/window';
   selector: 'page-paysucess',
   imports: [IonContent, IonIcon, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-content class="result">
       <div class="box">
@@ -59,7 +60,7 @@ import { WINDOW } from '../../platform/window';
   `,
 })
 export class PaysucessPage {
-  private readonly nav = inject(NavigationService);
+  private readonly nav = inject(PageLife).nav;
   private readonly win = inject(WINDOW);
   /** The `status` parameter: true for a payment that went through, anything else (or none) for one that did not. */
   readonly paysuccess = inject(PageParams).get('status') === true;

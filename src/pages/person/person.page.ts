@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavigationService } from '../../app/navigation.service';
+import { PageLife } from '../../backoffice/page-life';
 import { DesignedPage } from '../../designed/designed-page';
 import { DESIGNED_PAGE_IMPORTS } from '../../designed/layout-renderer';
 import { SiteState } from '../../site/site-state';
@@ -15,9 +15,10 @@ import { SiteState } from '../../site/site-state';
   imports: [DESIGNED_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../designed/designed-page.html',
+  providers: [PageLife],
 })
 export class PersonPage extends DesignedPage {
-  private readonly nav = inject(NavigationService);
+  private readonly nav = this.life.nav;
   private shown = false;
 
   constructor() {

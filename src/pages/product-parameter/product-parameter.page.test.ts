@@ -169,15 +169,15 @@ describe('ProductParameterPage: adding to the cart and buying', () => {
     expect(paths()).toEqual(['/cart/addtocart', '/cart/addtocart']);
   });
 
-  it('"立即购买" adds behind the indicator, then closes the chooser and opens the order confirmation', async () => {
+  it('"立即购买" adds behind the indicator, then closes the chooser with the order confirmation to open', async () => {
     const { tap, answer, nav, dialogs, transport } = setUp();
     await tap('.buy-now');
     expect(transport.last.body).toBe('productId=3001&productGoodId=30011&number=1');
     expect(dialogs.loadings.shown).toHaveLength(1);
     await answer('/cart/addtocart', { code: 200 });
     expect(dialogs.loadings.shown).toHaveLength(0);
-    expect(nav.dismissed).toEqual([{ product_attr: '请选择规格数量', flag: false }]);
-    expect(nav.pushed).toEqual([['BuyPage', {}]]);
+    expect(nav.dismissed).toEqual([{ product_attr: '请选择规格数量', flag: false, next: { name: 'BuyPage', params: {} } }]);
+    expect(nav.pushed).toEqual([]);
   });
 
   it('"立即购买" refused shows the message and opens nothing', async () => {

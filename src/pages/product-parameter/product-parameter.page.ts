@@ -2,19 +2,18 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonFooter } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close, heart, heartOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
 import { TapGuard } from '../../app/tap-guard';
 import { CatalogueApi, readGoods, readNorms, type NormRecord, type ProductGoods } from '../../backoffice/catalogue-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
 import { OptionResolver } from '../shared/option-resolver';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type SpecChoice } from '../shared/option-selection';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type NextPage, type SpecChoice } from '../shared/option-selection';
 
 /**
  * The option chooser, a modal of the product page: one chip per
@@ -31,6 +30,7 @@ import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, typ
   selector: 'page-product-parameter',
   imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonFooter, OptionChooser],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -91,10 +91,11 @@ import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, typ
   `,
 })
 export class ProductParameterPage {
-  readonly util = inject(UtilProvider);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly catalogue = inject(CatalogueApi);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
   private readonly params = inject(PageParams);
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -162,40 +163,42 @@ export class ProductParameterPage {
   /** Adds the goods to the cart; the chooser then closes itself and the product page reloads. */
   addCart(): void {
     void this.adding.run(async () => {
-      if (!this.goods || !this.guardsPass()) return;
-      const answer = await this.catalogue.addToCart(this.goods.productId, this.paraid(), this.paraNum());
-      if (answer.kind === 'ok') {
-        this.flag.set(true);
-        await this.nav.dismiss(this.result());
-      } else if (answer.kind === 'login') {
-        void this.login.open();
-      } else if (answer.kind === 'refused') {
-        this.util.Toast(answer.msg, 'top');
-      }
+      const goods = this.goods;
+      if (!goods || !this.guardsPass()) return;
+      await this.life.take('add', this.catalogue.addToCart(goods.productId, this.paraid(), this.paraNum()), {}, async (answer) => {
+        if (answer.kind === 'ok') {
+          this.flag.set(true);
+          await this.nav.dismiss(this.result());
+        } else if (this.login.handle(answer)) {
+          return;
+        } else if (answer.kind === 'refused') {
+          this.util.Toast(answer.msg, 'top');
+        }
+      });
     });
   }
 
   /**
    * Adds the goods to the cart, then opens the order confirmation, which
-   * orders what the cart holds ticked. The chooser closes first (handing back
-   * its result, with the flag as it stands), so that the confirmation opens
-   * on the product page's stack and its back control leads to the product.
+   * orders what the cart holds ticked. The chooser closes first, handing back
+   * its result (with the flag as it stands) and the confirmation to open, so
+   * that the product page opens it on its stack and its back control leads to
+   * the product.
    */
   goBuy(): void {
     void this.adding.run(async () => {
-      if (!this.goods || !this.guardsPass()) return;
-      this.util.showLoading('');
-      const answer = await this.catalogue.addToCart(this.goods.productId, this.paraid(), this.paraNum());
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (answer.kind === 'ok') {
-        await this.nav.dismiss(this.result());
-        await this.nav.push('BuyPage');
-      } else if (answer.kind === 'login') {
-        void this.login.open();
-      } else {
-        this.util.Toast(answer.msg, 'top');
-      }
+      const goods = this.goods;
+      if (!goods || !this.guardsPass()) return;
+      await this.life.take('add', this.catalogue.addToCart(goods.productId, this.paraid(), this.paraNum()), { loading: '' }, async (answer) => {
+        if (answer.kind === 'ok') {
+          const next: NextPage = { name: 'BuyPage', params: {} };
+          await this.nav.dismiss({ ...this.result(), next });
+        } else if (this.login.handle(answer)) {
+          return;
+        } else if (answer.kind === 'refused') {
+          this.util.Toast(answer.msg, 'top');
+        }
+      });
     });
   }
 
@@ -213,19 +216,24 @@ export class ProductParameterPage {
     const goods = this.goods;
     if (!goods) return;
     void this.favouring.run(async () => {
-      this.util.showLoading('请稍后');
       const wasFavourite = this.collected();
-      const answer = wasFavourite ? await this.catalogue.cancelCollectProduct(goods.productId) : await this.catalogue.collectProduct(goods.productId);
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (answer.kind === 'ok') {
-        this.collected.set(!wasFavourite);
-        this.flag.set(true);
-        this.util.Toast(wasFavourite ? '已取消收藏！' : '收藏成功！', 'top');
-      } else {
-        void this.login.open();
-      }
+      const request = wasFavourite ? this.catalogue.cancelCollectProduct(goods.productId) : this.catalogue.collectProduct(goods.productId);
+      await this.life.take('favourite', request, { loading: '请稍后' }, (answer) => {
+        if (answer.kind === 'none') return;
+        if (answer.kind === 'ok') {
+          this.collected.set(!wasFavourite);
+          this.flag.set(true);
+          this.util.Toast(wasFavourite ? '已取消收藏！' : '收藏成功！', 'top');
+        } else {
+          this.gologinpage();
+        }
+      });
     });
+  }
+
+  /** The login modal; the chooser does nothing once it has closed. */
+  gologinpage(): void {
+    this.login.handle(NO_TOKEN);
   }
 
   /** Closes the chooser with its result (opened from its web address alone, it goes back instead). */

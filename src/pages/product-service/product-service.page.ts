@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
+import { PageLife } from '../../backoffice/page-life';
 import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
 
@@ -35,6 +35,7 @@ export const SERVICE_PROMISES: readonly { title: string; text: string }[] = [
   selector: 'page-product-service',
   imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -88,7 +89,7 @@ export const SERVICE_PROMISES: readonly { title: string; text: string }[] = [
   `,
 })
 export class ProductServicePage {
-  private readonly nav = inject(NavigationService);
+  private readonly nav = inject(PageLife).nav;
 
   readonly headerColor = inject(SiteState).headerColor;
   readonly promises = SERVICE_PROMISES;

@@ -124,7 +124,7 @@ describe('ProductPage: loading', () => {
     const { loaded, find, el } = setUp();
     await loaded(
       productReply({
-        description: '<p onclick="steal()">清香</p><script>steal()</script><a href="javascript:steal()">看</a><video src="https://img.example/v.mp4"></video>',
+        description: '<p onclick="steal()">清香</p><script>steal()</script><a href="javascript:steal()">看</a><video src="/tesvanimage/v.mp4"></video>',
       }),
     );
     const description = find('.description')!;
@@ -231,6 +231,16 @@ describe('ProductPage: the option chooser', () => {
     await flush();
     expect(paths().slice(2)).toEqual(['/product/3001', '/product/comment/3001']);
     expect(find('.spec-row')?.textContent).toContain('规格: 明前特级、');
+  });
+
+  it('after "立即购买" in the chooser, shows the chosen option and opens the order confirmation the chooser names', async () => {
+    const { loaded, tap, nav, flush, find } = setUp();
+    await loaded();
+    await tap('.buy-now');
+    nav.modal('ProductParameterPage').close({ product_attr: '明前特级、', flag: false, next: { name: 'BuyPage', params: {} } });
+    await flush();
+    expect(find('.spec-row')?.textContent).toContain('规格: 明前特级、');
+    expect(nav.pushed).toEqual([['BuyPage', {}]]);
   });
 
   it('after a result without the flag only shows its text; after none, changes nothing', async () => {
@@ -355,5 +365,56 @@ describe('ProductPage: favourite, cart, delivery and share', () => {
   it('has no share icon in the web build', () => {
     const { find } = setUp({ build: 'web' });
     expect(find('.share')).toBeNull();
+  });
+});
+
+describe('ProductPage: a load overtaken by a later one', () => {
+  /** A pull while the first load is still waiting; the requests of both loads, oldest first. */
+  const pulled = (harness: ReturnType<typeof setUp>) => {
+    harness.page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    const of = (part: string) => harness.transport.pending.filter((request) => request.url.endsWith(part));
+    return { products: of('/product/3001'), comments: of('/product/comment/3001') };
+  };
+
+  it('keeps the heart and the badge of the later reply when the first one comes last; "收藏" then takes the favourite back', async () => {
+    const harness = setUp();
+    const { flush, find, paths, tap } = harness;
+    const { products } = pulled(harness);
+    products[1].json(productReply({ collectedProduct: true, cartNumber: 3 }));
+    await flush();
+    products[0].json(productReply({ collectedProduct: false, cartNumber: 0 }));
+    await flush();
+    expect(find('.collect ion-icon')?.classList).toContain('collected');
+    expect(find('.badge')?.textContent).toBe('3');
+    await tap('.collect');
+    expect(paths().at(-1)).toBe('/member/cancelcollectproduct?productId=3001');
+  });
+
+  it('keeps the comment counters of the later reply, and the indicator of the later load open until its own reply', async () => {
+    const harness = setUp();
+    const { flush, find, dialogs } = harness;
+    const { comments } = pulled(harness);
+    comments[1].json({ ...COMMENTS, statisticsVO: { productCommentsAllCount: 127, productCommentsHighProportion: 99 } });
+    await flush();
+    comments[0].json(COMMENTS);
+    await flush();
+    expect(find('.comment-count')?.textContent).toBe('127+');
+    expect(find('.review-rate')?.textContent).toBe('好评率99%');
+    expect(dialogs.loadings.shown).toHaveLength(0);
+  });
+});
+
+describe('ProductPage: replies that come once the member has left', () => {
+  it('update the page but open nothing: no address chooser, no login, no toast', async () => {
+    const { loaded, tap, answer, el, nav, toasts, find } = setUp();
+    await loaded();
+    await tap('.delivery-row');
+    await tap('.collect');
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer('/member/address', { code: 200, addressList: [] });
+    await answer('docollectproduct', { code: 200 });
+    expect(nav.pushed).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(find('.collect ion-icon')?.classList).toContain('collected');
   });
 });

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, cartOutline, chevronForward, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { ServerHtml } from '../../app/server-html';
+import { ServerHtmlDirective } from '../../app/server-html.directive';
 import { TapGuard } from '../../app/tap-guard';
 import type { Answer } from '../../backoffice/answer';
 import {
@@ -15,13 +14,13 @@ import {
   type ProductRecord,
   type ProductReply,
 } from '../../backoffice/catalogue-api';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { AppshareProvider } from '../../providers/appshare/appshare';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { DeliveryAddress } from '../../site/delivery-address';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
@@ -51,8 +50,9 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
  */
 @Component({
   selector: 'page-product',
-  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel, ProductRows],
+  imports: [PAGE_HEADER_IMPORTS, IonButton, IonIcon, IonRefresher, IonRefresherContent, PictureCarousel, ProductRows, ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -90,7 +90,7 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
           <h2>商品参数</h2>
           <p class="param"><span class="param-name">商品名称</span><span class="param-value">{{ product().name1 }}</span></p>
         </section>
-        <div class="description" [innerHTML]="description()"></div>
+        <div class="description" [serverHtml]="product().description"></div>
       } @else {
         <p class="off-sale">该商品已下架！</p>
       }
@@ -189,15 +189,15 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
   `,
 })
 export class ProductPage {
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly catalogue = inject(CatalogueApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
   private readonly session = inject(MemberSession);
   private readonly deliveryAddress = inject(DeliveryAddress);
   private readonly config = inject(ConfigProvider);
   private readonly appshare = inject(AppshareProvider);
-  private readonly serverHtml = inject(ServerHtml);
   private readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly headerColor = inject(SiteState).headerColor;
@@ -228,7 +228,6 @@ export class ProductPage {
     this.picturePaths().map((path) => pictureAddress(joinImageBase(this.imageUrl(), path), PICTURE_SIZE, this.config.imageFormat)),
   );
   /** The description, made safe to show. */
-  readonly description = computed(() => this.serverHtml.sanitize(this.product().description));
 
   /** The chooser and the comments, one at a time. */
   private readonly modals = new ProductModals();
@@ -251,13 +250,17 @@ export class ProductPage {
     if (address) this.delivery.set(address);
   }
 
-  /** Loads the product and its comments, both requests in flight together; each reply is applied as it arrives. */
+  /**
+   * Loads the product and its comments, both requests in flight together, the
+   * indicator closed by the comments reply. Each reply is applied as it
+   * arrives, unless a later load was sent meanwhile: only the latest load's
+   * replies count.
+   */
   getshopDetail(): void {
     const product = this.catalogue.product(this.proid);
-    this.util.showLoading('');
     const comments = this.catalogue.comments(this.proid);
-    void product.then((answer) => this.applyProduct(answer));
-    void comments.then((answer) => this.applyComments(answer));
+    void this.life.take('product', product, {}, (answer) => this.applyProduct(answer));
+    void this.life.take('comments', comments, { loading: '' }, (answer) => this.applyComments(answer));
   }
 
   private applyProduct(answer: Answer<ProductReply>): void {
@@ -282,13 +285,8 @@ export class ProductPage {
   }
 
   private applyComments(answer: Answer<ProductCommentsReply>): void {
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') {
-      this.evaluation.set(answer.value);
-    } else {
-      this.util.Toast(answer.msg, 'top');
-    }
-    this.util.dismiss(0);
+    if (answer.kind === 'ok') this.evaluation.set(answer.value);
+    else if (answer.kind !== 'none') this.util.Toast(answer.msg, 'top');
   }
 
   /** Every video of the page (those of the description among them) gets its playback controls. */
@@ -324,35 +322,31 @@ export class ProductPage {
   collectbtn(): void {
     const goods = this.goods();
     if (!this.openpro() || goods === null) return;
-    void this.favouring.run(async () => {
-      this.util.showLoading('');
-      if (this.collected()) await this.cancelcollectbtn(goods.productId);
-      else await this.collect(goods.productId);
-    });
+    void this.favouring.run(() => (this.collected() ? this.cancelcollectbtn(goods.productId) : this.collect(goods.productId)));
   }
 
   private async collect(productId: number | string): Promise<void> {
-    const answer = await this.catalogue.collectProduct(productId);
-    if (answer.kind === 'none') return;
-    this.util.dismiss(0);
-    if (answer.kind === 'ok') {
-      this.collected.set(true);
-      this.util.Toast('收藏成功！', 'top');
-    } else {
-      this.gologinpage();
-    }
+    await this.life.take('favourite', this.catalogue.collectProduct(productId), { loading: '' }, (answer) => {
+      if (answer.kind === 'none') return;
+      if (answer.kind === 'ok') {
+        this.collected.set(true);
+        this.util.Toast('收藏成功！', 'top');
+      } else {
+        this.gologinpage();
+      }
+    });
   }
 
   async cancelcollectbtn(productId: number | string): Promise<void> {
-    const answer = await this.catalogue.cancelCollectProduct(productId);
-    if (answer.kind === 'none') return;
-    this.util.dismiss(0);
-    if (answer.kind === 'ok') {
-      this.collected.set(false);
-      this.util.Toast('已取消收藏！', 'top');
-    } else {
-      this.gologinpage();
-    }
+    await this.life.take('favourite', this.catalogue.cancelCollectProduct(productId), { loading: '' }, (answer) => {
+      if (answer.kind === 'none') return;
+      if (answer.kind === 'ok') {
+        this.collected.set(false);
+        this.util.Toast('已取消收藏！', 'top');
+      } else {
+        this.gologinpage();
+      }
+    });
   }
 
   /** The delivery row: the member's address book opens the address chooser; without a login, the login modal. */
@@ -361,14 +355,12 @@ export class ProductPage {
       this.gologinpage();
       return;
     }
-    void this.addressing.run(async () => {
-      this.util.showLoading('');
-      const answer = await this.catalogue.deliveryAddresses();
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (answer.kind === 'ok') await this.nav.push('AddressPage', { Addressdata: answer.value });
-      else this.gologinpage();
-    });
+    void this.addressing.run(() =>
+      this.life.take('address', this.catalogue.deliveryAddresses(), { loading: '' }, async (answer) => {
+        if (answer.kind === 'ok') await this.nav.push('AddressPage', { Addressdata: answer.value });
+        else if (answer.kind !== 'none') this.gologinpage();
+      }),
+    );
   }
 
   gocart(): void {
@@ -394,6 +386,6 @@ export class ProductPage {
 
   /** The login modal; the page loads again once it has closed. */
   gologinpage(): void {
-    void this.login.open().then(() => this.getshopDetail());
+    this.login.handle(NO_TOKEN, () => this.getshopDetail());
   }
 }

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { ServerHtml } from '../../app/server-html';
 import { CatalogueApi, type ProductBrief } from '../../backoffice/catalogue-api';
+import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase, pictureAddress } from '../../formats/picture-address';
 import { ConfigProvider } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SETTINGS } from '../../settings';
 import { SiteState } from '../../site/site-state';
 import { ProductListRow } from '../shared/product-list-row';
@@ -20,7 +18,7 @@ const LOOKUP_TENANTS: Readonly<Record<string, { site: string; path: string }>> =
   '6888': { site: SETTINGS.lookupSite2, path: '/index.php?s=/LabelInfo/noInfo/id/' },
 };
 
-/** A search row: the product, with its title made safe to show as markup. */
+/** A search row: the product, with its title as the back office marks it up (the words found highlighted). */
 interface SearchRow {
   item: ProductBrief;
   title: string;
@@ -42,6 +40,7 @@ interface InfiniteTarget {
   selector: 'page-search',
   imports: [PAGE_HEADER_IMPORTS, IonInfiniteScroll, IonInfiniteScrollContent, ProductListRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -62,7 +61,7 @@ interface InfiniteTarget {
       </form>
     </ion-header>
     <ion-content [style.--background]="background()">
-      @for (row of rows(); track $index) {
+      @for (row of rows(); track row.item.id) {
         <button type="button" page-product-list-row [product]="row.item" [picture]="picture(row.item)" [nameHtml]="row.title" (click)="gopageshop(row.item)">有货&nbsp;&nbsp;{{ row.item.commentsNumber }}条评价</button>
       }
       @if (searchitems().length === 0) {
@@ -115,9 +114,9 @@ interface InfiniteTarget {
 })
 export class SearchPage {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly serverHtml = inject(ServerHtml);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
   private readonly config = inject(ConfigProvider);
   private readonly site = inject(SiteState);
 
@@ -135,14 +134,18 @@ export class SearchPage {
   readonly infinite = signal(true);
   /** The picture base. */
   readonly imageurl = this.config.imageUrl;
-  readonly rows = computed<SearchRow[]>(() => this.searchitems().map((item) => ({ item, title: this.serverHtml.sanitize(item.name1) })));
+  readonly rows = computed<SearchRow[]>(() => this.searchitems().map((item) => ({ item, title: item.name1 })));
 
   /** The keyword of the rows shown: further pages ask for it, whatever the field holds meanwhile. */
   private keyword = '';
-  /** Counts the searches whose rows were shown; a further page of an earlier search is not added. */
+  /** Counts the searches whose rows were shown; a further page of an earlier search, asked for a moment after the scroll, is not sent. */
   private generation = 0;
 
-  /** "搜索": the first page for the query text, replacing the rows; nothing while a search is in flight. */
+  /**
+   * "搜索": the first page for the query text, replacing the rows; nothing
+   * while a search is in flight. Its reply closes the indicator, an
+   * unreadable one too.
+   */
   async getItems(): Promise<void> {
     const query = this.searchQuery();
     if (query === '' || this.searching()) return;
@@ -151,18 +154,23 @@ export class SearchPage {
       void this.nav.push('IframePage', { iframeurl: lookup.site + lookup.path + encodeURIComponent(query) });
       return;
     }
-    this.util.showLoading('');
+    const indicator = this.util.showLoading('');
     this.searching.set(true);
-    const answer = await this.catalogue.search(query, 1);
-    if (answer.kind === 'ok') {
-      this.generation++;
-      this.keyword = query;
-      this.searchitems.set(answer.value);
-      this.pagenum.set(1);
-      this.infinite.set(answer.value.length > 0);
+    try {
+      await this.life.take('search', this.catalogue.search(query, 1), {}, (answer) => {
+        if (answer.kind !== 'ok') return;
+        this.generation++;
+        // The rows that further pages on their way would extend are gone.
+        this.life.drop('page');
+        this.keyword = query;
+        this.searchitems.set(answer.value);
+        this.pagenum.set(1);
+        this.infinite.set(answer.value.length > 0);
+      });
+    } finally {
+      this.searching.set(false);
+      indicator.close();
     }
-    this.searching.set(false);
-    this.util.dismiss(0);
   }
 
   /**
@@ -183,15 +191,15 @@ export class SearchPage {
       void target.complete();
       return;
     }
-    const answer = await this.catalogue.search(this.keyword, page);
+    await this.life.take('page', this.catalogue.search(this.keyword, page), {}, (answer) => {
+      if (answer.kind !== 'ok') {
+        if (this.pagenum() === page) this.pagenum.set(page - 1);
+        return;
+      }
+      if (answer.value.length === 0) this.infinite.set(false);
+      else this.searchitems.update((items) => [...items, ...answer.value]);
+    });
     void target.complete();
-    if (generation !== this.generation) return;
-    if (answer.kind !== 'ok') {
-      if (this.pagenum() === page) this.pagenum.set(page - 1);
-      return;
-    }
-    if (answer.value.length === 0) this.infinite.set(false);
-    else this.searchitems.update((items) => [...items, ...answer.value]);
   }
 
   picture(item: ProductBrief): string {

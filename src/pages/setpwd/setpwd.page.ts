@@ -2,12 +2,11 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/standalone';
 import { TenantButton } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { MemberApi } from '../../backoffice/member-api';
 import { MemberSession } from '../../backoffice/member-session';
+import { PageLife } from '../../backoffice/page-life';
 import { IonButton, IonItem, IonList } from '../../platform/ionic/ionic-elements';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { SettingsRequests } from '../shared/settings-requests';
 
@@ -18,8 +17,6 @@ export interface PasswordInfo {
 }
 
 const NOTICE_TITLE = '温馨提醒';
-/** The colour of the phone number while the tenant has no header colour. */
-const DEFAULT_ACCENT = '#b62628';
 
 /**
  * Sets a new login password (the current one is not asked for). The back
@@ -29,6 +26,7 @@ const DEFAULT_ACCENT = '#b62628';
   selector: 'page-setpwd',
   imports: [PAGE_HEADER_IMPORTS, FormsModule, IonList, IonItem, IonInput, IonButton, TenantButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -37,7 +35,7 @@ const DEFAULT_ACCENT = '#b62628';
       </ion-toolbar>
     </ion-header>
     <ion-content class="setpwd">
-      <p class="current">您即将修改账号为<span class="phone" [style.color]="accent">{{ phone }}</span>的登录密码</p>
+      <p class="current">您即将修改账号为<span class="phone" [style.color]="accentOnWhite()">{{ phone }}</span>的登录密码</p>
       <ion-list inset class="fields">
         <ion-item>
           <ion-input class="password1" type="password" placeholder="输入新密码(不少于6位数)" [(ngModel)]="logininfo.password1"></ion-input>
@@ -59,14 +57,16 @@ const DEFAULT_ACCENT = '#b62628';
 })
 export class SetpwdPage {
   private readonly member = inject(MemberApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
   private readonly site = inject(SiteState);
   /** A 401 on the way closes the page once the login modal has closed. */
   private readonly requests = new SettingsRequests();
 
   readonly headerColor = this.site.headerColor;
-  readonly accent = this.site.globoalSet().navigatorBackColor || DEFAULT_ACCENT;
+  /** The phone shows in the tenant's colour, where that reads on white. */
+  readonly accentOnWhite = this.site.accentOnWhite;
   readonly logininfo: PasswordInfo = { password1: '', password2: '' };
   /** The stored phone, read when the page is made. */
   readonly phone = inject(MemberSession).phone() ?? '';

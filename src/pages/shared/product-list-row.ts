@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ServerHtmlDirective } from '../../app/server-html.directive';
 import type { ProductBrief } from '../../backoffice/catalogue-api';
 
 /**
@@ -12,12 +13,13 @@ import type { ProductBrief } from '../../backoffice/catalogue-api';
 @Component({
   selector: 'button[page-product-list-row]',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ServerHtmlDirective],
   host: { class: 'product-row' },
   template: `
     <img class="product-picture" [src]="picture()" alt="" loading="lazy" />
     <span class="product-text">
       @if (nameHtml() !== undefined) {
-        <span class="product-name" [innerHTML]="nameHtml()"></span>
+        <span class="product-name" [serverHtml]="nameHtml()"></span>
       } @else {
         <span class="product-name">{{ product().name1 }}</span>
       }
@@ -69,6 +71,6 @@ export class ProductListRow {
   readonly product = input.required<ProductBrief>();
   /** The picture's address. */
   readonly picture = input.required<string>();
-  /** The name as sanitised markup, drawn in place of the plain `name1` (search results mark the words found). */
+  /** The name as the back office's markup, drawn sanitised in place of the plain `name1` (search results mark the words found). */
   readonly nameHtml = input<string>();
 }

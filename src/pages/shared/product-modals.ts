@@ -1,31 +1,35 @@
 import { inject } from '@angular/core';
-import { NavigationService } from '../../app/navigation.service';
 import type { NavParamsRecord } from '../../app/page-params';
 import type { PageName } from '../../app/pages.registry';
 import { TapGuard } from '../../app/tap-guard';
 import type { ProductCommentsReply } from '../../backoffice/catalogue-api';
+import { PageLife } from '../../backoffice/page-life';
 import { chooserOutcome, type ChooserOutcome } from './option-selection';
 
 /**
  * The modals that the page of a product (or of a points item) opens: its
  * option chooser, its comments and the shop's service promises, one at a
- * time: a tap while one of them is open, or still opening, opens none.
+ * time: a tap while one of them is open, or still opening, opens none. They
+ * open through the page's `PageLife`, so only while the page is shown.
  *
  *     private readonly modals = new ProductModals();
  */
 export class ProductModals {
-  private readonly nav = inject(NavigationService);
+  private readonly nav = inject(PageLife).nav;
   private readonly opening = new TapGuard();
 
   /**
    * The option chooser `name`, with the parameters `params` gives at the
    * moment it opens; once it has closed with a result, `closed` takes it (a
-   * chooser closed without one changes nothing).
+   * chooser closed without one changes nothing), and then the page the result
+   * leads to, if any, is pushed.
    */
   chooser(name: PageName, params: () => NavParamsRecord, closed: (outcome: ChooserOutcome) => void): void {
     void this.opening.run(async () => {
       const outcome = chooserOutcome(await this.nav.present(name, params()));
-      if (outcome) closed(outcome);
+      if (!outcome) return;
+      closed(outcome);
+      if (outcome.next) await this.nav.push(outcome.next.name, outcome.next.params);
     });
   }
 

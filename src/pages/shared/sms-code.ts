@@ -1,7 +1,7 @@
-import { signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { TapGuard } from '../../app/tap-guard';
-import type { MemberApi } from '../../backoffice/member-api';
-import type { UtilProvider } from '../../providers/util/util';
+import { MemberApi } from '../../backoffice/member-api';
+import { PageLife } from '../../backoffice/page-life';
 
 /** Seconds before another SMS code may be asked for. */
 export const SMS_COUNTDOWN_S = 300;
@@ -12,20 +12,21 @@ const NOTICE_TITLE = '温馨提醒';
  * Sends an SMS code ("/sendmsg") and counts down before the next one may be
  * sent: `sendtime` is true while the count runs, `loadtime` the seconds left
  * (300 at rest). A send asked for while another is under way, or while the
- * count runs, is ignored. The page that owns it calls `stop()` when it goes.
+ * count runs, is ignored. Made in a field initializer of a page that provides
+ * `PageLife`, whose life it follows; the count ends when the page goes.
  */
 export class SmsCodeSender {
+  private readonly member = inject(MemberApi);
+  private readonly life = inject(PageLife);
   readonly sendtime = signal(false);
   readonly loadtime = signal(SMS_COUNTDOWN_S);
   /** The send under way: its request and the handling of its reply. */
   private readonly sending = new TapGuard();
   private timer?: ReturnType<typeof setInterval>;
-  private stopped = false;
 
-  constructor(
-    private readonly member: MemberApi,
-    private readonly util: UtilProvider,
-  ) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
 
   /**
    * Sends the code to `mobile` (already checked by the caller) behind the
@@ -35,16 +36,14 @@ export class SmsCodeSender {
    * failed), and the code may be asked for again.
    */
   send(mobile: string): void {
-    if (this.busy() || this.stopped) return;
-    void this.sending.run(async () => {
-      this.util.showLoading('请稍后');
-      const answer = await this.member.sendSmsCode(mobile);
-      if (answer.kind === 'none') return;
-      this.util.dismiss(0);
-      if (this.stopped) return;
-      if (answer.kind === 'ok') this.startCount();
-      else this.util.showAlert(answer.msg, NOTICE_TITLE);
-    });
+    if (this.busy()) return;
+    void this.sending.run(() =>
+      this.life.take('sms-code', this.member.sendSmsCode(mobile), { loading: '请稍后' }, (answer) => {
+        if (answer.kind === 'ok') this.startCount();
+        // The code is asked for without a member: a 401 is a refusal like any other.
+        else if (answer.kind !== 'none') this.life.util.showAlert(answer.msg, NOTICE_TITLE);
+      }),
+    );
   }
 
   /** True while a send is under way or the count runs: another send is ignored. */
@@ -52,9 +51,8 @@ export class SmsCodeSender {
     return this.sending.busy() || this.sendtime();
   }
 
-  /** Ends the count for good: nothing more happens, even when a reply arrives later. */
-  stop(): void {
-    this.stopped = true;
+  /** Ends the count. */
+  private stop(): void {
     clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -64,8 +62,7 @@ export class SmsCodeSender {
     this.timer = setInterval(() => {
       this.loadtime.update((left) => left - 1);
       if (this.loadtime() > 0) return;
-      clearInterval(this.timer);
-      this.timer = undefined;
+      this.stop();
       this.loadtime.set(SMS_COUNTDOWN_S);
       this.sendtime.set(false);
     }, TICK_MS);

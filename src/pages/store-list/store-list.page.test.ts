@@ -88,4 +88,11 @@ describe('StoreListPage', () => {
     expect(cards()).toHaveLength(2);
     expect(nav.presented).toHaveLength(0);
   });
+
+  it('opens no login modal for a 401 that comes once the member has left the page', async () => {
+    const { el, nav, answer } = setUp();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await answer({ code: 401, msg: '请先登录' });
+    expect(nav.presented).toHaveLength(0);
+  });
 });

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/standalone';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { SiteApi, type SellerRecord } from '../../backoffice/site-api';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 
 export type { SellerRecord } from '../../backoffice/site-api';
@@ -14,6 +13,7 @@ export type { SellerRecord } from '../../backoffice/site-api';
   selector: 'page-store-list',
   imports: [PAGE_HEADER_IMPORTS, IonCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -22,7 +22,7 @@ export type { SellerRecord } from '../../backoffice/site-api';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (seller of sellerlist(); track $index) {
+      @for (seller of sellerlist(); track seller.id) {
         <ion-card class="seller-card" button (click)="gostore(seller)">
           <img class="seller-image" [src]="imgurl() + seller.sellerImage" alt="" />
           <div class="seller-line">
@@ -67,9 +67,10 @@ export type { SellerRecord } from '../../backoffice/site-api';
 })
 export class StoreListPage {
   private readonly siteApi = inject(SiteApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly nav = this.life.nav;
+  private readonly login = this.life.login;
 
   readonly headerColor = inject(SiteState).headerColor;
   /** The sellers of the last successful reply, in the order received. */
@@ -82,21 +83,22 @@ export class StoreListPage {
   }
 
   /** Loads the sellers; a reply that is not JSON leaves the list as it was. */
-  async getStoreList(): Promise<void> {
-    const answer = await this.siteApi.sellers();
-    if (answer.kind === 'ok') {
-      this.imgurl.set(answer.value.imgUrl);
-      this.sellerlist.set(answer.value.sellers);
-    } else if (answer.kind === 'login') {
-      this.gologinpage();
-    } else if (answer.kind === 'refused') {
-      this.util.Toast(answer.msg, 'top');
-    }
+  getStoreList(): Promise<void> {
+    return this.life.take('sellers', this.siteApi.sellers(), {}, (answer) => {
+      if (answer.kind === 'ok') {
+        this.imgurl.set(answer.value.imgUrl);
+        this.sellerlist.set(answer.value.sellers);
+      } else if (this.login.handle(answer, () => void this.getStoreList())) {
+        return;
+      } else if (answer.kind === 'refused') {
+        this.util.Toast(answer.msg, 'top');
+      }
+    });
   }
 
   /** Opens the login modal; when it closes (after a login), loads the sellers again. */
   gologinpage(): void {
-    void this.login.open().then(() => this.getStoreList());
+    this.login.handle(NO_TOKEN, () => void this.getStoreList());
   }
 
   gostore(seller: SellerRecord): void {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { PageParams } from '../../app/page-params';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
+import { PageLife } from '../../backoffice/page-life';
 import { SiteApi } from '../../backoffice/site-api';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { StoredParam } from '../../site/stored-param';
 
@@ -26,6 +26,7 @@ function asSellerId(value: unknown): SellerId | undefined {
   selector: 'page-store',
   imports: [PAGE_HEADER_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -38,8 +39,9 @@ function asSellerId(value: unknown): SellerId | undefined {
 })
 export class StorePage {
   private readonly siteApi = inject(SiteApi);
-  private readonly util = inject(UtilProvider);
-  private readonly login = inject(LoginModal);
+  private readonly life = inject(PageLife);
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
 
   readonly headerColor = inject(SiteState).headerColor;
   /** The seller shown: the parameter `sid`, else the one stored at an earlier opening. */
@@ -52,13 +54,14 @@ export class StorePage {
   /** Asks for the seller; the page shows nothing of the reply. Without any seller id there is nothing to ask. */
   async getStore(): Promise<void> {
     if (this.sid === undefined) return;
-    const answer = await this.siteApi.seller(this.sid);
-    if (answer.kind === 'login') this.gologinpage();
-    else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    await this.life.take('seller', this.siteApi.seller(this.sid), {}, (answer) => {
+      if (this.login.handle(answer, () => void this.getStore())) return;
+      if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
   /** Opens the login modal; when it closes (after a login), asks for the seller again. */
   gologinpage(): void {
-    void this.login.open().then(() => this.getStore());
+    this.login.handle(NO_TOKEN, () => void this.getStore());
   }
 }

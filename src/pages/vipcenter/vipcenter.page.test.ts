@@ -67,6 +67,19 @@ describe('VipcenterPage', () => {
       expect(shown().photo).toBe(PHOTO);
     });
 
+    it('of two loads under way (a pull while the first is out), shows the later one even when the earlier reply comes last', async () => {
+      const { page, transport, flush, shown, store, dialogs } = setUp();
+      void page.getPersonData();
+      const [first, second] = transport.pending;
+      second.json(summary({ nickname: '林间茶客', integral: 300, profilePhoto: PHOTO, counters: { toBepaidOrders: 2 } }));
+      await flush();
+      first.json(summary({ nickname: '茶友小林', integral: 120, counters: { toBeCommentedOrders: 1 } }));
+      await flush();
+      expect(shown()).toEqual({ name: '林间茶客\u00a0(积分: 300)', photo: PHOTO, badges: ['2', null, null, null] });
+      expect(store.value('integral')).toBe(300);
+      expect(dialogs.loadings.shown).toHaveLength(0);
+    });
+
     it('reads fields of the wrong type as empty, and stores no balance it cannot read', async () => {
       const { answer, shown, store } = setUp({ stored: { token: 'tok-1', integral: 50 } });
       await answer({ code: 200, member: { nickname: { x: 1 }, integral: 'many', profilePhoto: 7 }, toBepaidOrders: 'x' });

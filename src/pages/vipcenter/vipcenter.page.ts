@@ -19,20 +19,18 @@ import {
   shareSocialOutline,
   starOutline,
 } from 'ionicons/icons';
-import { headerTextColor } from '../../app/header-colors';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import type { NavParamsRecord } from '../../app/page-params';
 import type { PageName } from '../../app/pages.registry';
 import { TapGuard } from '../../app/tap-guard';
-import { LoginModal } from '../../backoffice/login-modal';
+import { NO_TOKEN } from '../../backoffice/login-modal';
 import { MemberApi, type MemberSummary } from '../../backoffice/member-api';
 import { MemberSession } from '../../backoffice/member-session';
-import { text } from '../../backoffice/read';
+import { PageLife } from '../../backoffice/page-life';
+import { text } from '../../providers/read';
 import { IonButton, IonIcon, IonItem, IonList, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { AppshareProvider } from '../../providers/appshare/appshare';
 import { ConfigProvider, type ShareInfo } from '../../providers/config/config';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { DEFAULT_MEMBER_PICTURE } from '../shared/member-picture';
 
@@ -87,6 +85,7 @@ const TILES: readonly Tile[] = [
   selector: 'page-vipcenter',
   imports: [PAGE_HEADER_IMPORTS, IonIcon, IonButton, IonList, IonItem, IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -105,7 +104,7 @@ const TILES: readonly Tile[] = [
       <ion-refresher slot="fixed" [pullMax]="250" (ionRefresh)="getRefresh($event)">
         <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
-      <button type="button" class="member" [style.background]="blockColor()" [style.color]="blockText()" (click)="gomyinfo()">
+      <button type="button" class="member" (click)="gomyinfo()">
         <span class="photo"><img [src]="headerbg()" alt="" /></span>
         <span class="name">{{ nameLine() }}</span>
       </button>
@@ -131,7 +130,7 @@ const TILES: readonly Tile[] = [
       <div class="tiles">
         @for (tile of tiles; track tile.label) {
           <button type="button" class="tile" (click)="gotile(tile)">
-            <ion-icon [name]="tile.icon" [style.color]="accent()"></ion-icon>
+            <ion-icon [name]="tile.icon"></ion-icon>
             <span>{{ tile.label }}</span>
           </button>
         }
@@ -151,6 +150,8 @@ const TILES: readonly Tile[] = [
       width: 100%;
       padding: 24px 16px 20px;
       border: 0;
+      background: var(--shop-accent);
+      color: var(--shop-accent-label);
       font: inherit;
       cursor: pointer;
     }
@@ -242,6 +243,7 @@ const TILES: readonly Tile[] = [
     }
     .tile ion-icon {
       font-size: 28px;
+      color: var(--shop-accent-on-white);
     }
     .logout {
       display: block;
@@ -260,9 +262,10 @@ const TILES: readonly Tile[] = [
 export class VipcenterPage {
   private readonly member = inject(MemberApi);
   private readonly session = inject(MemberSession);
-  private readonly login = inject(LoginModal);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
+  private readonly util = this.life.util;
+  private readonly login = this.life.login;
   private readonly config = inject(ConfigProvider);
   private readonly appshare = inject(AppshareProvider);
   private readonly site = inject(SiteState);
@@ -280,10 +283,6 @@ export class VipcenterPage {
   /** The order counters of the last load; absent until then. */
   readonly summary = signal<MemberSummary | null>(null);
   readonly nameLine = computed(() => `${this.memberNickname()}\u00a0(积分: ${this.integral()})`);
-  /** The member block in the tenant's colour, a neutral one when the tenant has none. */
-  readonly blockColor = computed(() => this.site.globoalSet().navigatorBackColor || '#5b6470');
-  readonly blockText = computed(() => headerTextColor(this.blockColor()) || '#fff');
-  readonly accent = computed(() => this.site.globoalSet().navigatorBackColor || '#b62628');
 
   constructor() {
     addIcons({
@@ -316,20 +315,19 @@ export class VipcenterPage {
 
   /**
    * Loads the member's record; without a stored token it opens the login
-   * modal instead, and loads once it has closed.
+   * modal instead, and loads once it has closed. Of loads that overlap (two
+   * pulls), the latest one's reply shows.
    */
   async getPersonData(): Promise<void> {
     if (!this.session.hasToken()) {
       this.gologinpage();
       return;
     }
-    this.util.showLoading('请稍后');
-    const answer = await this.member.summary();
-    if (answer.kind === 'none') return;
-    if (answer.kind === 'ok') this.show(answer.value);
-    else if (answer.kind === 'login') this.gologinpage();
-    else this.util.Toast(answer.msg, 'top');
-    this.util.dismiss(0);
+    await this.life.take('member', this.member.summary(), { loading: '请稍后' }, (answer) => {
+      if (answer.kind === 'ok') this.show(answer.value);
+      else if (this.login.handle(answer, this.reload)) return;
+      else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+    });
   }
 
   /** Pull-to-refresh: loads again and ends the gesture at once. */
@@ -340,7 +338,7 @@ export class VipcenterPage {
 
   /** The login modal; once it has closed, the page loads again. */
   gologinpage(): void {
-    void this.login.open().then(() => this.getPersonData());
+    this.login.handle(NO_TOKEN, this.reload);
   }
 
   gomyinfo(): void {
@@ -363,14 +361,13 @@ export class VipcenterPage {
    */
   logout(): void {
     this.util.showConfirm('确定退出登录吗', () => {
-      void this.loggingOut.run(async () => {
-        this.util.showLoading('请稍后');
-        const answer = await this.session.logout();
-        if (answer.kind === 'none') return;
-        if (answer.kind === 'ok' || answer.kind === 'login') this.gologinpage();
-        else this.util.Toast(answer.msg, 'top');
-        this.util.dismiss(0);
-      });
+      void this.loggingOut.run(() =>
+        this.life.take('logout', this.session.logout(), { loading: '请稍后' }, (answer) => {
+          if (answer.kind === 'ok') this.gologinpage();
+          else if (this.login.handle(answer, this.reload)) return;
+          else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
+        }),
+      );
     });
   }
 
@@ -389,6 +386,8 @@ export class VipcenterPage {
       link: this.config.shareDomainUrl,
     };
   }
+
+  private readonly reload = (): void => void this.getPersonData();
 
   private show({ member, ...counters }: MemberSummary): void {
     this.memberNickname.set(member.nickname);

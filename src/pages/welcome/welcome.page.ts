@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '../../platform/ionic/ionic-elements';
-import { NavigationService } from '../../app/navigation.service';
+import { PageLife } from '../../backoffice/page-life';
 
 const COUNTDOWN_SECONDS = 6;
 const TICK_MS = 1000;
@@ -14,6 +14,7 @@ const TICK_MS = 1000;
   selector: 'page-welcome',
   imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-content [scrollY]="false">
       <div class="welcome-slide" (click)="goToHome()">
@@ -51,7 +52,7 @@ const TICK_MS = 1000;
 export class WelcomePage implements OnDestroy {
   /** Whole seconds left before the page leaves. */
   readonly timesup = signal(COUNTDOWN_SECONDS);
-  private readonly nav = inject(NavigationService);
+  private readonly nav = inject(PageLife).nav;
   private timer?: ReturnType<typeof setInterval> = setInterval(() => this.tick(), TICK_MS);
   private left = false;
 

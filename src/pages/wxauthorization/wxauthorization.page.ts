@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonFooter } from '@ionic/angular/standalone';
-import { NavigationService } from '../../app/navigation.service';
 import { PAGE_HEADER_IMPORTS } from '../../app/page-header';
 import { CheckoutApi } from '../../backoffice/checkout-api';
+import { PageLife } from '../../backoffice/page-life';
 import { IonButton } from '../../platform/ionic/ionic-elements';
 import { AppPlatform } from '../../platform/platform';
 import { WechatPayBridge } from '../../platform/wechat-pay-bridge';
-import { UtilProvider } from '../../providers/util/util';
 import { SiteState } from '../../site/site-state';
 import { WxPayData } from '../../site/wxpay-data';
 import { PayChannelRows, channelOffer } from '../shared/pay-channels';
@@ -23,6 +22,7 @@ import { PayChannelRows, channelOffer } from '../shared/pay-channels';
   selector: 'page-wxauthorization',
   imports: [PAGE_HEADER_IMPORTS, PayChannelRows, IonFooter, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageLife],
   template: `
     <ion-header>
       <ion-toolbar [headerColor]="headerColor()">
@@ -42,8 +42,8 @@ import { PayChannelRows, channelOffer } from '../shared/pay-channels';
 })
 export class WxauthorizationPage {
   private readonly checkout = inject(CheckoutApi);
-  private readonly util = inject(UtilProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly life = inject(PageLife);
+  private readonly nav = this.life.nav;
   private readonly bridge = inject(WechatPayBridge);
   private readonly wxPayData = inject(WxPayData);
   private readonly platform = inject(AppPlatform);
@@ -52,8 +52,10 @@ export class WxauthorizationPage {
   readonly offer = channelOffer(this.platform.userAgent());
   readonly chosen = this.offer.create.wxstate || this.offer.create.alistate;
 
+  /** Shown while the page works; it closes when the bridge is called, or by itself. */
+  private readonly working = this.life.util.showLoading('');
+
   constructor() {
-    this.util.showLoading('');
     // The address is read now, as the return brought it, before anything rewrites it.
     void this.pay(this.platform.href(), this.platform.origin());
   }
@@ -66,21 +68,22 @@ export class WxauthorizationPage {
   private async pay(href: string, origin: string): Promise<void> {
     const request = this.checkout.wxPayReturn(href, origin);
     if (request === null) return;
-    const answer = await request;
-    if (answer.kind !== 'ok') return;
-    this.wxPayData.store(answer.value);
-    const params = this.wxPayData.read();
-    if (params === null) return;
-    await this.bridge.ready();
-    this.util.dismiss(0);
-    const paid = await this.bridge.pay({
-      appId: params.appid,
-      timeStamp: params.timeStamp,
-      nonceStr: params.nonceStr,
-      package: params.package,
-      signType: 'MD5',
-      paySign: params.sign,
+    await this.life.take('topay', request, {}, async (answer) => {
+      if (answer.kind !== 'ok') return;
+      this.wxPayData.store(answer.value);
+      const params = this.wxPayData.read();
+      if (params === null) return;
+      await this.bridge.ready();
+      this.working.close();
+      const paid = await this.bridge.pay({
+        appId: params.appid,
+        timeStamp: params.timeStamp,
+        nonceStr: params.nonceStr,
+        package: params.package,
+        signType: 'MD5',
+        paySign: params.sign,
+      });
+      await this.nav.present('PaysucessPage', { status: paid });
     });
-    await this.nav.present('PaysucessPage', { status: paid });
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../window';
 import { StatusBarPlugin } from './status-bar';
-import { fakeShellWindow } from './fake-shell';
+import { fakeShellWindow } from '../../testing/fake-shell';
 
 function shellWindow(): Window & Record<string, unknown> {
   const win = fakeShellWindow();

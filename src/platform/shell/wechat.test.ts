@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../window';
 import { WechatError, WechatPlugin, WechatUnavailableError, reasonText } from './wechat';
-import { answering, failing, fakeShellWindow } from './fake-shell';
+import { answering, failing, fakeShellWindow } from '../../testing/fake-shell';
 
 function shellWindow(): Window & Record<string, unknown> {
   const win = fakeShellWindow();

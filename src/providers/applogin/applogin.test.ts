@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { answering, failing, pending, wechatServiceFixture } from '../../platform/shell/fake-shell';
+import { answering, failing, pending, wechatServiceFixture } from '../../testing/fake-shell';
 import { ApploginProvider, WECHAT_CODE_EXCHANGE, WechatCodeExchange, WechatProfile } from './applogin';
 
 const profile: WechatProfile = {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { answering, failing, pending, wechatServiceFixture } from '../../platform/shell/fake-shell';
+import { answering, failing, pending, wechatServiceFixture } from '../../testing/fake-shell';
 import { ShareInfo } from '../config/config';
 import { AppshareProvider } from './appshare';
 

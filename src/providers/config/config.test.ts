@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../settings';
 import { WINDOW } from '../../platform/window';
-import { FakeWindowOptions, fakeWindow } from '../../platform/fake-window';
+import { FakeWindowOptions, fakeWindow } from '../../testing/fake-window';
 import { AppPlatform } from '../../platform/platform';
 import { ConfigProvider, isDevelopmentHost, templatePageurl } from './config';
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../read';
+
 /**
  * The envelope of a back-office reply: `code` 200 success, 401 the member must
  * log in, anything else a failure described by `msg`; the payload lies beside
@@ -20,7 +22,6 @@ export function parseApiReply<T extends object = Record<string, unknown>>(body: 
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  return { ...record, code: Number(record['code']) } as ApiReply<T>;
+  if (!isRecord(value)) return null;
+  return { ...value, code: Number(value['code']) } as ApiReply<T>;
 }

@@ -3,6 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { IonicSafeString } from '@ionic/core/components';
 import { AlertController, LoadingController, ToastController } from '../../platform/ionic/ionic-controllers';
 import { IonicSettings } from '../../platform/ionic/ionic-settings';
+import { shownText } from '../read';
 import { escapeHtml } from './escape-html';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -19,16 +20,6 @@ const DEFAULT_ALERT_TEXT = '获取信息失败，请重新获取';
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
 const LOADING_LIMIT_MS = 3000;
 const TOAST_MS = 1000;
-
-/**
- * A dialog's text: a text as it is, a number or flag as its text, anything
- * else (an object a reply put where a text belongs) the empty text.
- */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /**
  * The standard dialogs: alerts, confirmations, the loading indicator and

@@ -1,11 +1,13 @@
 /*
- * Tolerant readers of reply fields: a field of the wrong type reads as its
- * fallback, and a list drops the entries that cannot be read, so one bad
- * entry does not break a page.
+ * The tolerant readers of what comes from outside: replies, storage and the
+ * tenant's layouts. A field of the wrong type reads as its fallback, and a
+ * list drops the entries that cannot be read, so one bad entry does not
+ * break a page. Every reader of replies, storage and layouts uses these.
  */
 
 export type Fields = Record<string, unknown>;
 
+/** An object that is not a list. */
 export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -20,6 +22,21 @@ export function text(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
+}
+
+/**
+ * An address (a picture, a link, a path): a text as it is; anything else,
+ * a number too, the empty text, so that no request goes to a made-up address.
+ */
+export function address(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text for the customer's eyes (a reply's `msg`, a dialog's text): a text as it is, a number or flag as its text, anything else empty. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /** The records of a list, in order; anything but a record is skipped, anything but a list is empty. */

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
-import { LoadingController } from '../ionic/ionic-controllers';
-import { WINDOW } from '../window';
-import { fakeWindow } from '../fake-window';
+import { LoadingController } from '../platform/ionic/ionic-controllers';
+import { WINDOW } from '../platform/window';
+import { fakeWindow } from './fake-window';
 
 /**
  * A window of the native shell without plug-ins, for unit tests; a test adds
