@@ -69,6 +69,13 @@ const LAYERS = [
     patterns: [upward(name)],
   })),
   {
+    // The start page's scripts run before the app's have arrived: the app's own modules only (the
+    // build checks the modules they import in turn: scripts/start-scripts.ts).
+    files: ['src/start-page/**/*.ts'],
+    paths: [],
+    patterns: [layer("The start page's script imports no package", '@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*')],
+  },
+  {
     files: ['src/pages/home/**/*.ts', 'src/pages/tabs/**/*.ts'],
     paths: [NO_STANDALONE],
     patterns: [layer('A page imports from no other page folder', '../*/**', '!../shared/**', '!../../**')],

@@ -49,6 +49,8 @@ export interface Marks {
   responseStart?: number;
   /** The longest task (ms, at the CPU slowdown) that started before the first row was shown; 0 when none took 50 ms. */
   longestTask?: number;
+  /** The script files whose transfer had ended when the first row was shown: name and encoded body bytes. */
+  jsBeforeFirst?: [string, number][];
 }
 
 export interface LoadResult {
@@ -104,6 +106,11 @@ function probeScript(probe: RowProbe, limitMs: number): string {
     marks.longestTask = longTasks
       .filter(([start]) => marks.first === undefined || start < marks.first)
       .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
+    if (marks.first !== undefined) {
+      marks.jsBeforeFirst = performance.getEntriesByType('resource')
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd > 0 && e.responseEnd <= marks.first)
+        .map((e) => [new URL(e.name).pathname.split('/').pop(), e.encodedBodySize]);
+    }
     console.info('shop-bench ' + JSON.stringify({ state, marks }));
   };
   // Called inside a frame's callbacks: the task runs once that frame has been drawn, ahead of other

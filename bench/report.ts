@@ -3,15 +3,20 @@ import type { LighthouseResult } from './lighthouse';
 import { CPU_SLOWDOWN, type LoadResult, type RepeatVisit } from './load';
 
 export const TARGETS = {
-  /** First-screen JavaScript, gzip, until the network is idle. */
-  jsBytes: 150_000,
+  /** JavaScript transferred before the first home row is shown on a first start, gzip. */
+  jsBeforeFirstRow: 150_000,
   /** First home row from a cached design, as a multiple of the static floor. */
   firstRowRatio: 2,
   /** First home row on a first start (it waits for "/init"), as a multiple of the static floor. */
-  firstStartRatio: 3,
-  /** Lighthouse's largest contentful paint, as a multiple of the static floor's. */
-  lcpRatio: 2,
-  /** Lighthouse's total blocking time, ms. */
+  firstStartRatio: 2.5,
+  /** The product share address's title and first picture, as a multiple of its static page. */
+  productRatio: 3,
+  /** Lighthouse's largest contentful paint of the home page, ms, and as a multiple of the static floor's. */
+  lcpMs: 2500,
+  lcpRatio: 1.6,
+  /** Lighthouse's largest contentful paint of the product share address, ms. */
+  productLcpMs: 2500,
+  /** Lighthouse's total blocking time of the home page, ms. */
   tbtMs: 200,
   /** The large design drawn, ms at the CPU slowdown. */
   bigDrawMs: 150,
@@ -55,6 +60,9 @@ export interface Measured {
   /** Lighthouse runs of the home page as served by the demo, and of the static floor page. */
   lighthouse: LighthouseResult[];
   lighthouseFloor: LighthouseResult[];
+  /** Lighthouse runs of the product share address, and of the product's static page. */
+  lighthouseProduct: LighthouseResult[];
+  lighthouseProductFloor: LighthouseResult[];
   /** Lighthouse runs asked for, of each page. */
   lighthouseRuns: number;
   notes: string[];
@@ -74,10 +82,13 @@ const MS: Unit = { scale: 1, suffix: 'ms', digits: 0 };
 const KB: Unit = { scale: 1000, suffix: 'KB', digits: 1 };
 const MB: Unit = { scale: 1e6, suffix: 'MB', digits: 1 };
 
-/** The gzip size of the scripts a load fetched, as `gzipOf` weighs each file (one it does not know, as transferred). */
-function gzipTotal(result: LoadResult, gzipOf: (file: string) => number | undefined): number {
-  return result.jsFiles.reduce((total, [file, transferred]) => total + (gzipOf(file) ?? transferred), 0);
+/** The gzip size of scripts, as `gzipOf` weighs each file (one it does not know, as transferred). */
+function gzipTotal(files: readonly [string, number][], gzipOf: (file: string) => number | undefined): number {
+  return files.reduce((total, [file, transferred]) => total + (gzipOf(file) ?? transferred), 0);
 }
+
+/** The scripts a load had transferred when its first row was shown; undefined when it showed none. */
+const jsBeforeFirst = (r: LoadResult) => r.marks?.jsBeforeFirst;
 
 
 export function median(values: readonly number[]): number | undefined {
@@ -119,8 +130,12 @@ export function report(m: Measured): string {
     cachedRow: sample(m.secondStart, (r) => r.marks?.first),
     firstRow: sample(m.firstStart, (r) => r.marks?.first),
     floorRow: sample(m.floor, (r) => r.marks?.first),
-    js: sample(m.firstStart, (r) => gzipTotal(r, m.gzipOf)),
+    js: sample(m.firstStart, (r) => gzipTotal(r.jsFiles, m.gzipOf)),
     jsSent: sample(m.firstStart, (r) => r.bytes.js),
+    jsBefore: sample(m.firstStart, (r) => (jsBeforeFirst(r) ? gzipTotal(jsBeforeFirst(r)!, m.gzipOf) : undefined)),
+    jsBeforeSent: sample(m.firstStart, (r) => jsBeforeFirst(r)?.reduce((total, [, bytes]) => total + bytes, 0)),
+    jsBeforeCached: sample(m.secondStart, (r) => (jsBeforeFirst(r) ? gzipTotal(jsBeforeFirst(r)!, m.gzipOf) : undefined)),
+    jsBeforeProduct: sample(m.product, (r) => (jsBeforeFirst(r) ? gzipTotal(jsBeforeFirst(r)!, m.gzipOf) : undefined)),
     longCached: sample(m.secondStart, (r) => r.marks?.longestTask),
     longFirst: sample(m.firstStart, (r) => r.marks?.longestTask),
     longFloor: sample(m.floor, (r) => r.marks?.longestTask),
@@ -140,6 +155,7 @@ export function report(m: Measured): string {
     floorProduct: sample(m.productFloor, (r) => r.marks?.first),
   };
   const rowCell = (s: Sample) => (m.homeDraws ? show(s, MS) : 'not drawn yet');
+  const kbCell = (s: Sample) => (m.homeDraws ? show(s, KB, false) : 'not drawn yet');
   const line = (name: string, client: string, floor: Sample | null, unit: Unit, r?: number) =>
     [name, client, floor ? show(floor, unit, unit === MS) : '', floor ? showRatio(r) : ''];
   const big = m.bigRows;
@@ -149,6 +165,10 @@ export function report(m: Measured): string {
     line('first home row drawn, first start (waits for "/init")', rowCell(f.firstRow), f.floorRow, MS, ratio(f.firstRow, f.floorRow)),
     line('longest task before the first row, second start', rowCell(f.longCached), f.longFloor, MS, ratio(f.longCached, f.longFloor)),
     line('longest task before the first row, first start', rowCell(f.longFirst), f.longFloor, MS, ratio(f.longFirst, f.longFloor)),
+    line('JavaScript before the first row is shown, first start (gzip)', kbCell(f.jsBefore), f.floorJs, KB, ratio(f.jsBefore, f.floorJs)),
+    line('  the same, as transferred (brotli where taken)', kbCell(f.jsBeforeSent), f.floorJs, KB, ratio(f.jsBeforeSent, f.floorJs)),
+    line('JavaScript before the first row is shown, second start (gzip)', kbCell(f.jsBeforeCached), f.floorJs, KB, ratio(f.jsBeforeCached, f.floorJs)),
+    line('JavaScript before the product is shown, share address (gzip)', show(f.jsBeforeProduct, KB, false), f.floorJs, KB, ratio(f.jsBeforeProduct, f.floorJs)),
     line('JavaScript of the first screen until idle (gzip)', show(f.js, KB, false), f.floorJs, KB, ratio(f.js, f.floorJs)),
     line('JavaScript as transferred (brotli where taken)', show(f.jsSent, KB, false), f.floorJs, KB, ratio(f.jsSent, f.floorJs)),
     line('CSS files as transferred, first screen', show(f.css, KB, false), f.floorCss, KB, ratio(f.css, f.floorCss)),
@@ -176,36 +196,53 @@ export function report(m: Measured): string {
     values: results.map(pick).filter((v) => Number.isFinite(v)),
     tries: m.lighthouseRuns,
   });
-  const lh = {
-    score: lhSample(m.lighthouse, (r) => r.score),
-    lcp: lhSample(m.lighthouse, (r) => r.lcp),
-    tbt: lhSample(m.lighthouse, (r) => r.tbt),
-    fcp: lhSample(m.lighthouse, (r) => r.fcp),
-    floorScore: lhSample(m.lighthouseFloor, (r) => r.score),
-    floorLcp: lhSample(m.lighthouseFloor, (r) => r.lcp),
-    floorTbt: lhSample(m.lighthouseFloor, (r) => r.tbt),
-    floorFcp: lhSample(m.lighthouseFloor, (r) => r.fcp),
-  };
+  const lhOf = (client: readonly LighthouseResult[], floor: readonly LighthouseResult[]) => ({
+    score: lhSample(client, (r) => r.score),
+    lcp: lhSample(client, (r) => r.lcp),
+    tbt: lhSample(client, (r) => r.tbt),
+    fcp: lhSample(client, (r) => r.fcp),
+    floorScore: lhSample(floor, (r) => r.score),
+    floorLcp: lhSample(floor, (r) => r.lcp),
+    floorTbt: lhSample(floor, (r) => r.tbt),
+    floorFcp: lhSample(floor, (r) => r.fcp),
+  });
+  const lh = lhOf(m.lighthouse, m.lighthouseFloor);
+  const lhProduct = lhOf(m.lighthouseProduct, m.lighthouseProductFloor);
   const SCORE: Unit = { scale: 1, suffix: '', digits: 0 };
+  const lighthouseRows = (title: string, l: typeof lh) => [
+    [title, '', '', ''],
+    line('  performance score', show(l.score, SCORE), l.floorScore, SCORE, ratio(l.score, l.floorScore)),
+    line('  first contentful paint', show(l.fcp, MS), l.floorFcp, MS, ratio(l.fcp, l.floorFcp)),
+    line('  largest contentful paint', show(l.lcp, MS), l.floorLcp, MS, ratio(l.lcp, l.floorLcp)),
+    line('  total blocking time', show(l.tbt, MS), l.floorTbt, MS),
+  ];
   const lighthouse = table([
     ['Lighthouse, mobile profile', 'client', 'static page (floor)', 'client / floor'],
-    line('performance score', show(lh.score, SCORE), lh.floorScore, SCORE, ratio(lh.score, lh.floorScore)),
-    line('first contentful paint', show(lh.fcp, MS), lh.floorFcp, MS, ratio(lh.fcp, lh.floorFcp)),
-    line('largest contentful paint', show(lh.lcp, MS), lh.floorLcp, MS, ratio(lh.lcp, lh.floorLcp)),
-    line('total blocking time', show(lh.tbt, MS), lh.floorTbt, MS),
+    ...lighthouseRows('home page, first start', lh),
+    ...lighthouseRows(`product share address (#/ProductPage/${m.productId})`, lhProduct),
   ]);
   const lcpElements = [...new Set(m.lighthouse.map((r) => r.lcpElement).filter((e) => e !== ''))];
+  const productLcpElements = [...new Set(m.lighthouseProduct.map((r) => r.lcpElement).filter((e) => e !== ''))];
 
   const verdict = (value: number | undefined, ok: (v: number) => boolean) =>
     value === undefined ? 'not measured' : ok(value) ? 'met' : 'NOT met';
-  const js = median(f.js.values);
+  const jsBefore = m.homeDraws ? median(f.jsBefore.values) : undefined;
   const rowRatio = m.homeDraws ? ratio(f.cachedRow, f.floorRow) : undefined;
   const firstRatio = m.homeDraws ? ratio(f.firstRow, f.floorRow) : undefined;
+  const productRatio = ratio(f.product, f.floorProduct);
   const bigDraw = m.homeDraws ? median(f.bigDraw.values) : undefined;
+  const lcp = median(lh.lcp.values);
   const lcpRatio = ratio(lh.lcp, lh.floorLcp);
+  const productLcp = median(lhProduct.lcp.values);
   const tbt = median(lh.tbt.values);
   const again = m.repeat?.downloaded ?? [];
+  const msCell = (v: number | undefined) => (v === undefined ? '—' : `${v.toFixed(0)} ms`);
   const targets = table([
+    [
+      `  product share address: title and first picture within ${TARGETS.productRatio}× its static page`,
+      showRatio(productRatio),
+      verdict(productRatio, (v) => v <= TARGETS.productRatio),
+    ],
     [
       `  first home row from a cached design within ${TARGETS.firstRowRatio}× the static floor`,
       showRatio(rowRatio),
@@ -217,20 +254,17 @@ export function report(m: Measured): string {
       verdict(firstRatio, (v) => v <= TARGETS.firstStartRatio),
     ],
     [
-      `  first-screen JavaScript until idle at most ${TARGETS.jsBytes / 1000} KB gzip`,
-      js === undefined ? '—' : show(f.js, KB, false),
-      verdict(js, (v) => v <= TARGETS.jsBytes),
+      `  Lighthouse LCP of the home page at most ${TARGETS.lcpMs} ms and within ${TARGETS.lcpRatio}× the static floor's`,
+      `${msCell(lcp)}, ${showRatio(lcpRatio)}`,
+      verdict(lcp === undefined || lcpRatio === undefined ? undefined : Math.max(lcp / TARGETS.lcpMs, lcpRatio / TARGETS.lcpRatio), (v) => v <= 1),
     ],
+    [`  Lighthouse LCP of the product share address at most ${TARGETS.productLcpMs} ms`, msCell(productLcp), verdict(productLcp, (v) => v <= TARGETS.productLcpMs)],
     [
-      `  Lighthouse largest contentful paint within ${TARGETS.lcpRatio}× the static floor's`,
-      showRatio(lcpRatio),
-      verdict(lcpRatio, (v) => v <= TARGETS.lcpRatio),
+      `  JavaScript before the first row is shown (first start) at most ${TARGETS.jsBeforeFirstRow / 1000} KB gzip`,
+      jsBefore === undefined ? '—' : show(f.jsBefore, KB, false),
+      verdict(jsBefore, (v) => v <= TARGETS.jsBeforeFirstRow),
     ],
-    [
-      `  Lighthouse total blocking time at most ${TARGETS.tbtMs} ms`,
-      tbt === undefined ? '—' : `${tbt.toFixed(0)} ms`,
-      verdict(tbt, (v) => v <= TARGETS.tbtMs),
-    ],
+    [`  Lighthouse total blocking time of the home page at most ${TARGETS.tbtMs} ms`, msCell(tbt), verdict(tbt, (v) => v <= TARGETS.tbtMs)],
     [
       '  a repeat visit downloads again only the start page and "/init" (and the signed "/share")',
       m.repeat ? `${again.length} file${again.length === 1 ? '' : 's'}` : '—',
@@ -258,16 +292,18 @@ export function report(m: Measured): string {
     from the cache.
   - Longest task: the longest task (Long Tasks API, 50 ms and more) that started before the first row was
     shown, at the CPU slowdown; 0 when there was none.
-  - JavaScript of the first screen: the .js files a first start loaded until its first row was shown and
-    the network had been idle for 500 ms, each counted at its gzip size (zlib's default level), whatever
-    the server sent; beside it what was transferred (the demo sends brotli to a browser that takes it).
+  - JavaScript before the first row is shown: the .js files whose transfer had ended when the first row
+    (the product's title and picture) was shown, each counted at its gzip size (zlib's default level),
+    whatever the server sent; beside it what was transferred (the demo sends brotli to a browser that
+    takes it). Until idle: the .js files a first start loaded until its first row was shown and the
+    network had been idle for 500 ms.
     CSS and HTML: encoded body sizes as transferred; 1 KB = 1000 bytes.
   - Repeat visit: a first visit to the home page, then a second one in a new page of the same browser
     context (cache and storage kept, the cache enabled): the bytes received for all its requests, headers
     included, and the files whose body came again (neither from the cache nor a 304).
   - Lighthouse ${m.lighthouseRuns} run${m.lighthouseRuns === 1 ? '' : 's'} each: its default mobile profile (simulated slow 4G, 4× CPU), performance only,
     of the home page as the demo serves it (a first start: Lighthouse clears the storage) and of the static
-    page; medians.
+    page, and of the product share address and the product's static page; medians.
   - JS heap: V8's used heap after a forced garbage collection, at that same moment.
   - ${big}-row design: the demo's ${m.homeRows} home rows repeated, cached as "homeData" (and answered by "/init").
     For the client "rows taken" is its first read of the stored rows (localStorage "homeData"): the
@@ -280,6 +316,7 @@ export function report(m: Measured): string {
     file (title, price, rows, description, the same first-picture address), served the same way.`;
   const notes = [...m.notes];
   if (lcpElements.length > 0) notes.push(`Lighthouse's largest contentful paint of the client: ${lcpElements.join(' | ')}.`);
+  if (productLcpElements.length > 0) notes.push(`Lighthouse's largest contentful paint of the product share address: ${productLcpElements.join(' | ')}.`);
   if (m.repeat) {
     const files = again.map(([url, bytes]) => `${new URL(url).pathname} ${(bytes / 1000).toFixed(1)} KB`).join(', ');
     notes.push(

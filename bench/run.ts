@@ -406,14 +406,18 @@ async function main(): Promise<void> {
     notes.push(`Repeat visit not measured: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`);
   }
 
-  // Lighthouse's mobile profile: the home page as the demo serves it, and the floor.
+  // Lighthouse's mobile profile: the home page as the demo serves it, and the floor; the product share address and its static page.
   const lighthouse: LighthouseResult[] = [];
   const lighthouseFloor: LighthouseResult[] = [];
+  const lighthouseProduct: LighthouseResult[] = [];
+  const lighthouseProductFloor: LighthouseResult[] = [];
   for (let round = 1; round <= options.lighthouseRuns; round++) {
     process.stdout.write(`Lighthouse ${round}/${options.lighthouseRuns}:`);
     for (const [name, url, results] of [
       ['static page', statics.url + 'home.html', lighthouseFloor],
       ['client', demo.url, lighthouse],
+      ['static product', statics.url + 'product.html', lighthouseProductFloor],
+      ['product page', `${demo.url}#/ProductPage/${PRODUCT_ID}`, lighthouseProduct],
     ] as const) {
       try {
         results.push(await lighthouseRun(chromiumPath(), url, loopbackOnly(proxyPort)));
@@ -433,6 +437,13 @@ async function main(): Promise<void> {
   const largest = firstStart.results[0]?.jsFiles.slice(0, 5) ?? [];
   if (largest.length > 0) {
     notes.push(`Largest scripts of the first screen (as transferred): ${largest.map(([n, b]) => `${n} ${(b / 1000).toFixed(1)} KB`).join(', ')}.`);
+  }
+  const before = new Set((firstStart.results[0]?.marks?.jsBeforeFirst ?? []).map(([name]) => name));
+  const after = (firstStart.results[0]?.jsFiles ?? []).filter(([name]) => !before.has(name));
+  if (before.size > 0) {
+    notes.push(
+      `Scripts of a first start transferred after its first row was shown: ${after.length} (${(after.reduce((t, [, b]) => t + b, 0) / 1000).toFixed(1)} KB as transferred).`,
+    );
   }
   for (const c of cases) {
     const counts = new Map<string, number>();
@@ -461,6 +472,8 @@ async function main(): Promise<void> {
         repeat,
         lighthouse,
         lighthouseFloor,
+        lighthouseProduct,
+        lighthouseProductFloor,
         lighthouseRuns: options.lighthouseRuns,
         notes,
       }),

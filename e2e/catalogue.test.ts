@@ -163,7 +163,7 @@ describe('catalogue', () => {
     await topPage(page, 'page-cart').waitFor();
   });
 
-  it('"立即购买" adds the goods and lands on the order confirmation', async () => {
+  it('"立即购买" adds the goods and lands on the order confirmation, whose back control leads to the chooser', async () => {
     const product = await openProduct(3004, true);
     const chooser = await openChooser(product);
     for (const norm of await chooser.locator('.spec-row').all()) {
@@ -174,12 +174,11 @@ describe('catalogue', () => {
     await chooser.locator('.buy-now').click();
     const buy = topPage(page, 'page-buy');
     await buy.locator('ion-title', { hasText: '填写订单' }).waitFor();
-    await page.locator('page-product-parameter').waitFor({ state: 'detached' });
     const cart = memberShop(session.demo.state, DEMO_MOBILE).cart;
     expect(cart.map((line) => [line.productId, line.count, line.checked])).toEqual([[3004, 1, 1]]);
     await page.waitForFunction(() => location.hash === '#/BuyPage');
     await buy.locator('ion-back-button').click();
-    await topPage(page, 'page-product').locator('.product-title').waitFor();
+    await topPage(page, 'page-product-parameter').locator('.spec-chip.chosen').first().waitFor();
   });
 
   it('a product not on sale shows its pictures and "该商品已下架！", no information and no footer', async () => {

@@ -148,8 +148,6 @@ describe('a redemption', () => {
     await checkedOut;
     const checkout = topPage(page, 'page-inte-buy');
     await checkout.locator('.address-line').waitFor();
-    await page.locator('page-inte-parameter').waitFor({ state: 'detached' });
-    expect(await item.locator('.spec-row').innerText()).toContain('规格: 紫砂、小号、');
     expect(await checkout.locator('.address-line').textContent()).toBe('浙江省-杭州市-西湖区龙井路 1 号 茗香茶舍');
     expect((await checkout.locator('.goods-total').innerText()).replace(/\s+/g, '')).toBe('商品合计积分：800');
     expect((await checkout.locator('.due').innerText()).trim()).toBe('应付积分: 800');
@@ -183,7 +181,12 @@ describe('a redemption', () => {
     expect(shop().orders).toHaveLength(orders + 1);
     expect(shop().orders[0]).toMatchObject({ orderState: 3, addressAll: '北京市-市辖区-东城区', integral: 800 });
     expect(shop().profile.integral).toBe(1890);
-    await topPage(page, 'page-inte-product').locator('.item-name').waitFor();
+    // The checkout closes onto the chooser, which closes onto the item with its choice.
+    const chooserAgain = topPage(page, 'page-inte-parameter');
+    expect(await chooserAgain.locator('.summary-chosen').textContent()).toBe('已选择: 紫砂、小号、');
+    await chooserAgain.locator('.close').click();
+    await page.locator('page-inte-parameter').waitFor({ state: 'detached' });
+    expect(await item.locator('.spec-row').innerText()).toContain('规格: 紫砂、小号、');
 
     const mallAgain = await openMall();
     await expect.poll(() => mallAgain.locator('.balance').textContent()).toBe('你的可用积分: 1890');

@@ -40,6 +40,7 @@ describe('lint keeps the layers of src/README.md', () => {
     ['the designed pages, of a page', 'src/designed/probe.ts', "import { ProductPage } from '../pages/product/product.page';"],
     ['a page, of another page folder', 'src/pages/cart/probe.ts', "import { resolveProductId } from '../product/product-id';"],
     ['the home page, of another page folder', 'src/pages/home/probe.ts', "import { CartPage } from '../cart/cart.page';"],
+    ["the start page's script, of the app's framework", 'src/start-page/probe.ts', "import { Injectable } from '@angular/core';"],
   ])('rejects an import by %s', async (_, filePath, code) => {
     expect(await importProblems(filePath, code)).toHaveLength(1);
   });
@@ -50,6 +51,7 @@ describe('lint keeps the layers of src/README.md', () => {
     ["a page, of the pages' shared folder", 'src/pages/cart/probe.ts', "import { endRefresh } from '../shared/refresh';"],
     ['a page, of the layers below', 'src/pages/cart/probe.ts', "import { SiteState } from '../../site/site-state';"],
     ['a page, of its own folder', 'src/pages/product/probe.ts', "import { resolveProductId } from './product-id';"],
+    ["the start page's script, of the app's modules", 'src/start-page/probe.ts', "import { resolveProductId } from '../pages/product/product-id';"],
   ])('takes an import by %s', async (_, filePath, code) => {
     expect(await importProblems(filePath, code)).toEqual([]);
   });

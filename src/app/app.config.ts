@@ -2,7 +2,6 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { HomePage } from '../pages/home/home.page';
 import { pageLoaders } from '../pages/page-loaders';
 import { provideStartUp } from '../site/start-up';
-import { provideFirstStartPictures } from '../designed/first-screen-pictures';
 import { provideIonic } from '../platform/ionic/ionic.providers';
 import { PAGE_LOADERS } from './pages.registry';
 
@@ -22,8 +21,6 @@ export const appConfig: ApplicationConfig = {
     }),
     // Platform ready and the configuration settled before the first screen is made.
     provideStartUp(),
-    // A first start asks for the home design's first pictures while the first screen is made.
-    provideFirstStartPictures(),
     // The home page is the first screen: it comes with the start bundle.
     { provide: PAGE_LOADERS, useValue: pageLoaders(() => Promise.resolve(HomePage)) },
   ],

@@ -4,8 +4,8 @@ import { ComponentDelegates } from '../platform/ionic/component-delegate';
 import { NavigationService } from './navigation.service';
 import { NavParamsRecord, pageInjector } from './page-params';
 
-/** Which stack an `<ion-nav>` is: the root stack, or the stack of the tab at that index. */
-export type StackId = 'root' | number;
+/** Which stack an `<ion-nav>` is: the root stack, the stack of the tab at that index, or the stack a modal holds. */
+export type StackId = 'root' | 'modal' | number;
 
 /**
  * Marks an `<ion-nav>` as one of the app's navigation stacks and hands it to

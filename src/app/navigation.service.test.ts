@@ -2,6 +2,7 @@ import { Injector, Type, runInInjectionContext } from '@angular/core';
 import { ModalController } from '../platform/ionic/ionic-controllers';
 import type { StackId } from './nav-stack';
 import { BENEATH_START_PAGE, NavigationService, NavStack, StackNav, StackView, TabsHost } from './navigation.service';
+import { ModalStackHost } from './modal-stack';
 import { NavParamsRecord, PageParams } from './page-params';
 import { WINDOW } from '../platform/window';
 import { PAGE_LOADERS, PAGES, PageLoader, PageName } from './pages.registry';
@@ -136,31 +137,48 @@ function fakeWindow(href: string) {
   return win;
 }
 
-/** Modals as plain elements; the controller dismisses the newest one. */
+/**
+ * Modals as `<ion-modal>` elements in the document while they are shown (where the back chain
+ * finds them), each holding its page; the controller dismisses the newest one.
+ */
 class FakeModals {
   readonly created: { component: unknown; injector: Injector; backdropDismiss?: boolean; element: HTMLElement }[] = [];
-  private readonly open: ((data?: unknown) => void)[] = [];
+  private readonly open: HTMLElement[] = [];
+  private readonly closers = new Map<HTMLElement, (data?: unknown) => void>();
 
-  async create(opts: { component: unknown; injector: Injector }) {
-    let close!: (data?: unknown) => void;
-    const willDismiss = new Promise<void>((resolve) => (close = () => resolve()));
+  async create(opts: { component: unknown; injector: Injector; backdropDismiss?: boolean }) {
+    let willDismiss!: () => void;
+    const willDismissed = new Promise<void>((resolve) => (willDismiss = resolve));
     let didDismiss!: (detail: { data?: unknown }) => void;
     const dismissed = new Promise<{ data?: unknown }>((resolve) => (didDismiss = resolve));
-    const element = document.createElement('div');
+    const element = document.createElement('ion-modal');
     element.appendChild(pageElement('modal')).classList.add('ion-page');
     const modal = Object.assign(element, {
-      present: async () => void this.open.push((data?: unknown) => (close(), didDismiss({ data }))),
-      onWillDismiss: () => willDismiss,
+      backdropDismiss: opts.backdropDismiss,
+      present: async () => {
+        document.body.appendChild(element);
+        this.open.push(element);
+      },
+      dismiss: async (data?: unknown) => this.close(element, data),
+      onWillDismiss: () => willDismissed,
       onDidDismiss: () => dismissed,
     });
+    this.closers.set(element, (data) => (willDismiss(), element.remove(), didDismiss({ data })));
     this.created.push({ ...opts, element });
     return modal;
   }
 
   async dismiss(data?: unknown) {
-    const top = this.open.pop();
+    const top = this.open.at(-1);
     if (!top) throw new Error('overlay does not exist');
-    top(data);
+    return this.close(top, data);
+  }
+
+  private close(element: HTMLElement, data?: unknown): boolean {
+    const at = this.open.indexOf(element);
+    if (at < 0) return false;
+    this.open.splice(at, 1);
+    this.closers.get(element)?.(data);
     return true;
   }
 }
@@ -209,6 +227,7 @@ function navigationOver(window: ReturnType<typeof fakeWindow>, modalController: 
 
 /** Starts the app at an address the way the root screen and the tab screen do. */
 async function startApp(href = 'https://shop.example/', roots?: (PageName | null)[]) {
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
   win = fakeWindow(href);
   modals = new FakeModals();
   service = navigationOver(win, modals);
@@ -616,6 +635,105 @@ describe('NavigationService', () => {
 
     it('reports that no modal was open to dismiss', async () => {
       expect(await service.dismiss()).toBe(false);
+    });
+  });
+  describe('a modal holding a stack of its own', () => {
+    beforeEach(() => startApp());
+
+    /** Presents the page on a stack of its own, and registers that stack as the host's `<ion-nav>` does. */
+    async function presentWithStack(name: PageName, params: NavParamsRecord = {}) {
+      const before = modals.created.length;
+      const result = service.present(name, params, { ownStack: true });
+      // The host's code loads on the first such modal.
+      await vi.waitFor(() => expect(modals.created).toHaveLength(before + 1));
+      await settle();
+      const modal = modals.created.at(-1)!;
+      const own: NavStack & { nav: FakeNav } = { navStack: () => 'modal', rootPage: () => undefined, nav: new FakeNav(), injector: modal.injector };
+      service.attachStack(own);
+      await settle();
+      return { result, own, modal };
+    }
+
+    it('shows the host, whose stack starts with the named page and its parameters', async () => {
+      const { own, modal } = await presentWithStack('ProductParameterPage', { goods: 1 });
+      expect(modal.component).toBe(ModalStackHost);
+      expect(own.nav.pages()).toEqual(['ProductParameterPage{"goods":1}']);
+      // A stack of that kind standing anywhere else gets nothing.
+      const stray = { ...stack('modal'), injector: Injector.create({ providers: [] }) };
+      service.attachStack(stray);
+      await settle();
+      expect(stray.nav.pages()).toEqual([]);
+    });
+
+    it('takes the pushes of its pages, leaving the tab bar alone; the address follows its top page, and the page beneath once it has closed', async () => {
+      const { own, result } = await presentWithStack('ProductParameterPage');
+      expect(win.location.hash).toBe('#/ProductParameterPage');
+      expect(await service.push('BuyPage')).toBe(true);
+      await settle();
+      expect(own.nav.pages()).toEqual(['ProductParameterPage', 'BuyPage']);
+      expect(tabs[0].nav.pages()).toEqual(['HomePage']);
+      expect(host.barHidden).toBe(false);
+      expect(win.location.hash).toBe('#/BuyPage');
+      expect(await service.pop()).toBe(true);
+      await settle();
+      expect(win.location.hash).toBe('#/ProductParameterPage');
+      await service.push('BuyPage');
+      expect(await service.dismiss({ product_attr: '明前特级、', flag: false })).toBe(true);
+      expect(await result).toEqual({ product_attr: '明前特级、', flag: false });
+      await settle();
+      expect(win.location.href).toBe('https://shop.example/');
+      await service.push('CartPage');
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'CartPage']);
+    });
+
+    it('the browser\'s back pops its stack first, then closes the modal without a result', async () => {
+      await service.push('ProductPage', { cid: 5 });
+      const { own, result } = await presentWithStack('ProductParameterPage');
+      await service.push('BuyPage');
+      await settle();
+      win.history.back();
+      await settle();
+      expect(own.nav.pages()).toEqual(['ProductParameterPage']);
+      expect(win.location.hash).toBe('#/ProductParameterPage');
+      win.history.back();
+      await settle();
+      expect(await result).toBeUndefined();
+      expect(tabs[0].nav.pages()).toEqual(['HomePage', 'ProductPage{"cid":5}']);
+      expect(win.location.hash).toBe('#/ProductPage/5');
+      expect(win.history.state).toEqual({ navEntry: 'spare' });
+    });
+
+    it('a modal above it has the top page of its stack beneath it', async () => {
+      const { own } = await presentWithStack('ProductParameterPage');
+      await service.push('BuyPage');
+      fired = [];
+      void service.present('LoginPage', {}, { closable: false });
+      await settle();
+      expect(fired).toEqual(['ionViewWillLeave:BuyPage', 'ionViewDidLeave:BuyPage']);
+      // A push meanwhile still goes onto the stack beneath the login modal.
+      await service.push('AddressPage');
+      expect(own.nav.pages()).toEqual(['ProductParameterPage', 'BuyPage', 'AddressPage']);
+      await own.nav.pop();
+      fired = [];
+      await service.dismiss();
+      await settle();
+      expect(fired).toEqual(['ionViewWillEnter:BuyPage', 'ionViewDidEnter:BuyPage']);
+    });
+
+    it('when it closes, its top page leaves and the page beneath it enters', async () => {
+      await service.push('ProductPage', { cid: 5 });
+      fired = [];
+      await presentWithStack('ProductParameterPage');
+      expect(fired).toEqual(['ionViewWillLeave:ProductPage', 'ionViewDidLeave:ProductPage']);
+      fired = [];
+      await service.dismiss();
+      await settle();
+      expect(fired).toEqual([
+        'ionViewWillLeave:ProductParameterPage',
+        'ionViewWillEnter:ProductPage',
+        'ionViewDidLeave:ProductParameterPage',
+        'ionViewDidEnter:ProductPage',
+      ]);
     });
   });
 });

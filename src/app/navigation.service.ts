@@ -41,6 +41,18 @@ export interface NavStack {
   readonly injector: Injector;
 }
 
+/** How a modal is presented (`NavigationService.present`). */
+export interface PresentOptions {
+  /** False: neither the back chain nor a tap beside the modal closes it, only the page itself. */
+  readonly closable?: boolean;
+  /**
+   * The modal holds a navigation stack of its own, whose root page is the
+   * named page with its parameters: pushes from its pages go onto it (see
+   * `present`).
+   */
+  readonly ownStack?: boolean;
+}
+
 /** The tab screen, as the navigation layer drives it. */
 export interface TabsHost {
   /** The tab screen's element, which receives the lifecycle events of the root stack. */
@@ -65,6 +77,36 @@ export const BENEATH_START_PAGE = 'beneathStartPage';
 /** Overlays that the back chain closes, as Ionic's own back handling does. */
 const CLOSABLE_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy';
 
+/**
+ * What a modal holding a stack of its own hands the stack its page registers
+ * (found in the stack's injector): the root page with its parameters, and the
+ * stack once it is there.
+ */
+class ModalStackRoot {
+  stack?: NavStack;
+
+  constructor(
+    readonly page: Type<unknown>,
+    readonly params: NavParamsRecord,
+  ) {}
+}
+
+/** A modal the navigation layer presented, until it has closed. */
+interface OpenModal {
+  readonly element: HTMLIonModalElement;
+  /** Its own stack's root and stack (modals presented with `ownStack`). */
+  readonly own?: ModalStackRoot;
+  /** Settles once the pages have been told that the modal is closing. */
+  readonly closing: Promise<void>;
+  /** The modal is closing: pushes no longer go onto its stack. */
+  closed?: boolean;
+  /** The page on top of its own stack when it began to close. */
+  leaving?: HTMLElement;
+}
+
+/** The page of a modal holding a stack of its own, loaded when the first such modal opens. */
+const loadStackHost = (): Promise<Type<unknown>> => import('./modal-stack').then((module) => module.ModalStackHost);
+
 /** Marks the two history entries that the app keeps: the one it was opened in and a spare one above it. */
 const ENTRY_KEY = 'navEntry';
 
@@ -72,8 +114,10 @@ const ENTRY_KEY = 'navEntry';
  * The app's screen navigation over Ionic's `<ion-nav>`.
  *
  * There is a root stack, whose first page is the tab screen, and one stack per
- * tab. The active stack is the root stack while it holds a page above the tab
- * screen (or has no tab screen at all), otherwise the selected tab's stack.
+ * tab; a modal may hold a stack of its own. The active stack is the stack of
+ * the top modal that holds one, else the root stack while it holds a page
+ * above the tab screen (or has no tab screen at all), otherwise the selected
+ * tab's stack.
  * Pages are opened by registry name with a parameter record, which the page
  * reads through `PageParams`.
  *
@@ -105,7 +149,7 @@ export class NavigationService {
   private addressEntries = 0;
   /** A root-stack page covers the tab screen. */
   private covered = false;
-  private readonly openModals: HTMLIonModalElement[] = [];
+  private readonly openModals: OpenModal[] = [];
   private readonly entries = new Map<unknown, PageEntry>();
   private readonly listeners = new Map<NavStack, () => void>();
   /** The pages being opened (pushed, or presented until shown), by name and parameters. */
@@ -132,6 +176,8 @@ export class NavigationService {
     const page = await this.load(name);
     const stack = page && (await this.activeStack());
     if (!page || !stack) return false;
+    // A modal's own stack leaves the tab bar alone.
+    if (this.ownStackOf(stack)) return stack.nav.push(page, params);
     if (stack !== this.root) this.tabs?.setBarHidden(true);
     try {
       return await stack.nav.push(page, params);
@@ -182,37 +228,62 @@ export class NavigationService {
    * or a tap beside it: only the page itself closes it. While the same page
    * with the same parameters is being opened already (pushed, or presented and
    * not yet shown), it does nothing and resolves to undefined.
+   *
+   * With `ownStack`, the modal's page is a host holding a navigation stack of
+   * its own, whose root page is the named page. While it is the top modal
+   * holding a stack, pushes go onto that stack (the tab bar is left alone),
+   * the back chain (the browser's back included) pops it before it closes the
+   * modal, the address follows its top page, and a modal above it has that
+   * top page beneath it. `dismiss` from any of its pages closes the whole
+   * modal with its result.
    */
   async present(
     name: PageName,
     params: NavParamsRecord = {},
-    { closable = true }: { closable?: boolean } = {},
+    { closable = true, ownStack = false }: PresentOptions = {},
   ): Promise<NavParamsRecord | undefined> {
-    const modal = await this.openOnce(name, params, undefined, async () => {
+    const opened = await this.openOnce(name, params, undefined, async () => {
       const page = await this.load(name);
       if (!page) return undefined;
+      const host = ownStack ? await loadStackHost() : undefined;
       const stack = await this.activeStack();
       const beneath = await this.activePage();
+      const parent = stack?.injector ?? this.injector;
+      const own = ownStack ? new ModalStackRoot(page, params) : undefined;
       const created = await this.modals.create({
-        component: page,
-        injector: pageInjector(params, stack?.injector ?? this.injector),
+        component: host ?? page,
+        injector: own ? Injector.create({ providers: [{ provide: ModalStackRoot, useValue: own }], parent }) : pageInjector(params, parent),
         backdropDismiss: closable,
       });
-      this.openModals.push(created);
-      void created.onWillDismiss().then(() => fire(beneath, 'ionViewWillEnter'));
+      const open: OpenModal = {
+        element: created,
+        own,
+        closing: created.onWillDismiss().then(async () => {
+          open.closed = true;
+          if (own) {
+            open.leaving = await topElement(own.stack);
+            fire(open.leaving, 'ionViewWillLeave');
+          }
+          fire(beneath, 'ionViewWillEnter');
+        }),
+      };
+      this.openModals.push(open);
       fire(beneath, 'ionViewWillLeave');
       await created.present();
       fire(beneath, 'ionViewDidLeave');
-      return { modal: created, beneath };
+      return { open, beneath };
     });
-    if (!modal) return undefined;
-    return this.whenClosed(modal.modal, modal.beneath);
+    if (!opened) return undefined;
+    return this.whenClosed(opened.open, opened.beneath);
   }
 
-  private async whenClosed(modal: HTMLIonModalElement, beneath: HTMLElement | undefined): Promise<NavParamsRecord | undefined> {
-    const { data } = await modal.onDidDismiss<NavParamsRecord>();
-    this.openModals.splice(this.openModals.indexOf(modal), 1);
+  private async whenClosed(open: OpenModal, beneath: HTMLElement | undefined): Promise<NavParamsRecord | undefined> {
+    const { data } = await open.element.onDidDismiss<NavParamsRecord>();
+    await open.closing;
+    fire(open.leaving, 'ionViewDidLeave');
+    this.openModals.splice(this.openModals.indexOf(open), 1);
     fire(beneath, 'ionViewDidEnter');
+    if (open.own) void this.followAddress();
     return data ?? undefined;
   }
 
@@ -226,13 +297,16 @@ export class NavigationService {
   }
 
   /**
-   * The back chain: closes the top overlay (modal, alert, sheet) that may be
-   * closed by a tap beside it, or else pops the active stack. False when there
-   * was nothing to close.
+   * The back chain: pops the stack of the top overlay when it is a modal
+   * holding one with a page above its root, else closes the top overlay
+   * (modal, alert, sheet) that may be closed by a tap beside it, or else pops
+   * the active stack. False when there was nothing to close.
    */
   async back(): Promise<boolean> {
     const overlay = topOverlay(this.win.document);
     if (overlay) {
+      const own = this.openModals.find((open) => open.element === overlay)?.own?.stack;
+      if (own && (await own.nav.canGoBack())) return own.nav.pop();
       if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
       return true;
     }
@@ -241,15 +315,23 @@ export class NavigationService {
 
   // Stacks and tabs -------------------------------------------------------------
 
-  /** A stack comes into being; the root stack starts the app's pages. */
+  /**
+   * A stack comes into being; the root stack starts the app's pages, a
+   * modal's own stack gets the modal's root page (a modal stack standing
+   * anywhere else is not the app's).
+   */
   attachStack(stack: NavStack): void {
     const id = stack.navStack();
+    const own = id === 'modal' ? stack.injector.get(ModalStackRoot, null) : undefined;
+    if (id === 'modal' && (!own || own.stack)) return;
     if (id === 'root') this.root = stack;
-    else this.tabStacks[id] = stack;
+    else if (own) own.stack = stack;
+    else if (id !== 'modal') this.tabStacks[id] = stack;
     const listener = () => this.stackChanged(stack);
     stack.nav.addEventListener('ionNavDidChange', listener);
     this.listeners.set(stack, listener);
     if (id === 'root') void this.start(stack);
+    if (own) void stack.nav.setRoot(own.page, own.params);
   }
 
   detachStack(stack: NavStack): void {
@@ -258,7 +340,9 @@ export class NavigationService {
     this.listeners.delete(stack);
     const id = stack.navStack();
     if (id === 'root' && this.root === stack) this.root = undefined;
-    if (id !== 'root' && this.tabStacks[id] === stack) this.tabStacks[id] = undefined;
+    if (typeof id === 'number' && this.tabStacks[id] === stack) this.tabStacks[id] = undefined;
+    const own = id === 'modal' ? stack.injector.get(ModalStackRoot, null) : undefined;
+    if (own?.stack === stack) own.stack = undefined;
   }
 
   /** The tab screen comes into being (a later one replaces an earlier one). */
@@ -357,17 +441,25 @@ export class NavigationService {
   }
 
   private async activeStack(): Promise<NavStack | undefined> {
+    const own = [...this.openModals].reverse().find((open) => open.own?.stack && !open.closed)?.own?.stack;
+    if (own) return own;
     const root = this.root;
     const tab = this.tabs ? this.tabStacks[this.selected] : undefined;
     if (!root || !tab) return root;
     return (await root.nav.getLength()) > 1 ? root : tab;
   }
 
-  /** The page the user sees: the top modal's page, or the active stack's top page. */
+  /** The page the user sees: the top modal's page (the top page of its own stack, when it holds one), or the active stack's top page. */
   private async activePage(): Promise<HTMLElement | undefined> {
     const modal = this.openModals.at(-1);
-    if (modal) return modal.querySelector<HTMLElement>(':scope > .ion-page') ?? undefined;
+    if (modal?.own) return topElement(modal.own.stack);
+    if (modal) return modal.element.querySelector<HTMLElement>(':scope > .ion-page') ?? undefined;
     return topElement(await this.activeStack());
+  }
+
+  /** The root record of the modal whose own stack this is; undefined for any other stack. */
+  private ownStackOf(stack: NavStack): ModalStackRoot | undefined {
+    return this.openModals.find((open) => open.own?.stack === stack)?.own;
   }
 
   private async load(name: PageName): Promise<Type<unknown> | undefined> {

@@ -77,7 +77,7 @@ export type PageName = (typeof PAGES)[number]['name'];
  * The loader of every page, provided by the app's configuration (the pages
  * themselves live above the navigation layer, which only names them).
  */
-export const PAGE_LOADERS = new InjectionToken<Readonly<Record<PageName, PageLoader>>>('PAGE_LOADERS');
+export const PAGE_LOADERS = /* @__PURE__ */ new InjectionToken<Readonly<Record<PageName, PageLoader>>>('PAGE_LOADERS');
 
 const BY_NAME: ReadonlyMap<string, PageEntry> = new Map(PAGES.map((page) => [page.name, page]));
 

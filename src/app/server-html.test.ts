@@ -15,6 +15,8 @@ const STATIC = SETTINGS.staticHost;
 const OWN = new URL(document.baseURI).origin;
 
 describe('ServerHtml', () => {
+  beforeEach(() => TestBed.inject(ServerHtml).load());
+
   // What a shop's rich-text editor writes: every case comes out as it went in.
   it.each([
     ['a paragraph centred and coloured', '<p style="text-align:center;color:#c00">春茶<b>上市</b></p>'],
@@ -66,6 +68,15 @@ describe('ServerHtml', () => {
   });
 });
 
+describe('ServerHtml before its sanitiser has loaded', () => {
+  it('shows nothing of the markup, loads the sanitiser, and then shows it made safe', async () => {
+    const service = TestBed.inject(ServerHtml);
+    expect(service.sanitize('<p onclick="x()">春茶</p>')).toBe('');
+    await service.load();
+    expect(service.sanitize('<p onclick="x()">春茶</p>')).toBe('<p>春茶</p>');
+  });
+});
+
 @Component({
   imports: [ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,6 +91,10 @@ describe('the serverHtml directive', () => {
     const fixture = TestBed.createComponent(ShowsServerHtml);
     const body = (fixture.nativeElement as HTMLElement).querySelector('.body')!;
     fixture.componentInstance.html.set(`<p style="text-align:center" onclick="x()"><img src="${IMG}/a.png" style="width:100%"></p><script>x()</script>`);
+    await fixture.whenStable();
+    // Nothing of it shows before the sanitiser is in; then all of it, made safe.
+    expect(body.innerHTML).toBe('');
+    await TestBed.inject(ServerHtml).load();
     await fixture.whenStable();
     expect(body.innerHTML).toBe(`<p style="text-align:center"><img src="${IMG}/a.png" style="width:100%"></p>`);
     expect(body.querySelector('img')!.style.width).toBe('100%');

@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import { SETTINGS } from '../settings';
 
 /**
@@ -89,7 +89,10 @@ function httpOrigin(address: string, base: string): string | null {
  *
  * Pages show its result through the `serverHtml` directive
  * (`server-html.directive.ts`), which writes it into the page as it is.
- * DOMPurify comes with the pages that show server HTML, not with the start.
+ * DOMPurify is loaded the first time markup is to be shown, so that it holds
+ * up neither the start nor the first screen of a page that shows server HTML
+ * (a product's title and pictures come first, its description a moment
+ * later); until it is in, `sanitize` gives the empty text.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerHtml {
@@ -100,12 +103,32 @@ export class ServerHtml {
       .map((address) => httpOrigin(address, this.base))
       .filter((origin) => origin !== null),
   );
-  private readonly purifier = this.makePurifier();
+  /** The sanitiser, once loaded (a signal: what shows markup is told when it is in). */
+  private readonly purifier = signal<Purifier | null>(null);
+  private loading?: Promise<void>;
 
+  /** The markup made safe; the empty text while the sanitiser is still loading (asking loads it). */
   sanitize(html: string | null | undefined): string {
+    if (typeof html !== 'string' || html === '') return '';
+    const purifier = this.purifier();
+    if (purifier === null) {
+      void this.load();
+      return '';
+    }
     // Without a DOM to sanitise in, the sanitiser would hand the markup back as it came.
-    if (typeof html !== 'string' || html === '' || !this.purifier.isSupported) return '';
-    return this.purifier.sanitize(html, CONFIG);
+    return purifier.isSupported ? purifier.sanitize(html, CONFIG) : '';
+  }
+
+  /** Loads the sanitiser, once; resolves when `sanitize` gives the safe markup. */
+  load(): Promise<void> {
+    this.loading ??= import('dompurify').then(
+      ({ default: DOMPurify }) => this.purifier.set(this.makePurifier(DOMPurify)),
+      (error: unknown) => {
+        this.loading = undefined; // a failed load is tried again next time
+        console.warn('[server-html] the sanitiser did not load', error);
+      },
+    );
+    return this.loading;
   }
 
   /** An address of a picture or video that may be shown: http(s) on the site or an image host. */
@@ -123,7 +146,7 @@ export class ServerHtml {
   }
 
   /** A DOMPurify of this document, with the hooks that keep pictures and videos to the allowed hosts. */
-  private makePurifier(): Purifier {
+  private makePurifier(DOMPurify: Purifier): Purifier {
     const purifier = DOMPurify(this.doc.defaultView ?? undefined);
     if (!purifier.isSupported) return purifier;
     purifier.addHook('uponSanitizeElement', (node, data) => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
+import { picturePaths, productCommentsPath, productPath } from './first-requests';
 import { isRecord, record, records, text, type Fields } from '../providers/read';
 
 /** A product of the catalogue. */
@@ -241,7 +242,7 @@ export class CatalogueApi {
 
   /** A product, its default goods and options, with the member's cart count and favourite flag. */
   product(id: unknown): Promise<Answer<ProductReply>> {
-    return this.calls.getTokenData(`/product/${pathSegment(id)}`, (reply) => {
+    return this.calls.getTokenData(productPath(id), (reply) => {
       const statistics = record(reply['statisticsVO']);
       return {
         product: readProduct(reply['product']),
@@ -250,16 +251,14 @@ export class CatalogueApi {
         collectedProduct: statistics['collectedProduct'] === true,
         cartNumber: wholeNumber(reply['cartNumber']),
         imageUrl: text(reply['imageUrl']),
-        productLeadPicList: Array.isArray(reply['productLeadPicList'])
-          ? reply['productLeadPicList'].filter((path): path is string => typeof path === 'string' && path !== '')
-          : [],
+        productLeadPicList: picturePaths(reply['productLeadPicList']),
       };
     });
   }
 
   /** A product's comments and their counters; no member needed. */
   comments(id: unknown): Promise<Answer<ProductCommentsReply>> {
-    return this.calls.getData(`/product/comment/${pathSegment(id)}`, readComments);
+    return this.calls.getData(productCommentsPath(id), readComments);
   }
 
   /** The goods of a combination: `normAttrId` is the chosen attribute ids joined by ",". */

@@ -1,5 +1,5 @@
 import { DestroyRef, ElementRef, Injectable, inject, signal } from '@angular/core';
-import { NavigationService, type NavParamsRecord } from '../app/navigation.service';
+import { NavigationService, type NavParamsRecord, type PresentOptions } from '../app/navigation.service';
 import type { PageName } from '../app/pages.registry';
 import { UtilProvider, type LoadingIndicator, type ToastPosition } from '../providers/util/util';
 import type { Answer } from './answer';
@@ -145,7 +145,7 @@ export class PageNavigation {
   }
 
   /** A modal, as `NavigationService.present`; resolves to undefined at once when the page is not shown. */
-  present(name: PageName, params?: NavParamsRecord, options?: { closable?: boolean }): Promise<NavParamsRecord | undefined> {
+  present(name: PageName, params?: NavParamsRecord, options?: PresentOptions): Promise<NavParamsRecord | undefined> {
     return this.shown() ? this.nav.present(name, params, options) : Promise.resolve(undefined);
   }
 
@@ -201,4 +201,4 @@ export class PageLogin {
   }
 }
 
-const CLOSED_INDICATOR: LoadingIndicator = { close: () => undefined };
+const CLOSED_INDICATOR: LoadingIndicator = { close: () => undefined, closed: Promise.resolve() };

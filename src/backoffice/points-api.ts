@@ -3,6 +3,7 @@ import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment } from './address-parts';
 import { readAddress, type SavedAddress } from './address-api';
 import { BackofficeCalls } from './calls';
+import { pointsItemPath } from './first-requests';
 import { readGoods, readNorms, type NormRecord, type ProductGoods } from './catalogue-api';
 import { flag, isRecord, record, records, text, wholeNumber, type Fields } from '../providers/read';
 
@@ -206,7 +207,7 @@ export class PointsApi {
 
   /** GET "/jifen/" + id: one item, with its product's default goods, options and seller. */
   item(id: unknown): Promise<Answer<PointsItemReply>> {
-    return this.calls.getTokenData(`/jifen/${pathSegment(id)}`, (reply) => ({
+    return this.calls.getTokenData(pointsItemPath(id), (reply) => ({
       imgUrl: text(reply['imgUrl']),
       actIntegral: readPointsItem(reply['actIntegral']),
       goods: readGoods(reply['goods']),

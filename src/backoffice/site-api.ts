@@ -2,23 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { readLayout, type LayoutRow, type PageRecord } from '../formats/layout-format';
 import { ConfigProvider } from '../providers/config/config';
 import { parseApiReply } from '../providers/http-services/api-reply';
-import { isTabbarRecord, type TabbarRecord } from '../formats/tab-bar';
-import { StartPageRequests } from '../platform/start-page-requests';
-import { NO_PAYLOAD, readAnswer, type Answer, type PayloadReader } from './answer';
+import { NO_PAYLOAD, type Answer } from './answer';
 import { pathSegment, queryValue } from './address-parts';
 import { BackofficeCalls } from './calls';
+import { newsPath, sharePath } from './first-requests';
+import { readInit, type InitRecord } from './init-record';
 import { isRecord, record, records, text } from '../providers/read';
 import { UtilProvider } from '../providers/util/util';
 import type { SellerRecord } from './seller-record';
 
 export type { SellerRecord } from './seller-record';
 
-/** The `data` of "/init": the home design and the tab bar (null for a tenant without one). */
-export interface InitRecord {
-  /** The home layout's rows; null when the reply holds no design that can be read. */
-  homeRows: LayoutRow[] | null;
-  tabbar: TabbarRecord | null;
-}
+export type { InitRecord } from './init-record';
 
 /** `data` of the "/share" reply: the tenant's share texts and the signed JS-SDK configuration. */
 export interface ShareConfigRecord {
@@ -30,26 +25,6 @@ export interface ShareConfigRecord {
   noncestr: string;
   signature: string;
 }
-
-/**
- * The `data` of an "/init" reply with code 200; null when it cannot be read
- * as a site design: `data` is no record (null, a list, a text), the home
- * design (`indexPageInfo`) is neither a record nor null, its `pageDetails`
- * is neither a text nor null, or the tab bar is neither null nor a tab-bar
- * record whose fields have their types. A home design that is null, or
- * whose text holds no rows, is an empty home page.
- */
-const readInit: PayloadReader<InitRecord | null> = (reply) => {
-  const data = reply['data'];
-  if (!isRecord(data)) return null;
-  const info = data['indexPageInfo'] ?? null;
-  if (info !== null && !isRecord(info)) return null;
-  const details = info?.['pageDetails'] ?? null;
-  if (details !== null && typeof details !== 'string') return null;
-  const tabbar = data['tabbar'] ?? null;
-  if (tabbar !== null && !isTabbarRecord(tabbar)) return null;
-  return { homeRows: readLayout(details), tabbar };
-};
 
 /** A designed page as a reply with code 200 holds it. */
 export interface DesignRecord {
@@ -117,7 +92,6 @@ export interface MessageRecord {
 export class SiteApi {
   private readonly calls = inject(BackofficeCalls);
   private readonly config = inject(ConfigProvider);
-  private readonly startPage = inject(StartPageRequests);
   private readonly util = inject(UtilProvider);
 
   /**
@@ -133,23 +107,9 @@ export class SiteApi {
     return { kind: 'none', status: 200 };
   }
 
-  /**
-   * The home rows of the "/init" reply that the start page has asked for
-   * already, read as `init()` reads them, without taking the reply from the
-   * start-up (whose own "/init" still gets it). Null when the start page sent
-   * none, or its reply is no readable design.
-   */
-  async startPageHomeRows(): Promise<LayoutRow[] | null> {
-    const early = this.startPage.peek(this.calls.address(this.config.dataurl));
-    const reply = await early?.reply.catch(() => null);
-    if (!reply || reply.body === null) return null;
-    const answer = readAnswer({ status: reply.status, body: reply.body }, readInit);
-    return answer.kind === 'ok' ? (answer.value?.homeRows ?? null) : null;
-  }
-
   /** "/share": the share record for `link`; null unless the reply says it succeeded. */
   async share(link: string): Promise<ShareConfigRecord | null> {
-    const reply = await this.calls.shopGetRaw(`/share?url=${queryValue(link)}`);
+    const reply = await this.calls.shopGetRaw(sharePath(link));
     const parsed = parseApiReply<{ success?: unknown; data?: unknown }>(reply.body);
     return parsed?.success === true && isRecord(parsed.data) ? (parsed.data as unknown as ShareConfigRecord) : null;
   }
@@ -167,7 +127,7 @@ export class SiteApi {
 
   /** "/news/" + id, with the member token (the reply says whether the member liked it). */
   news(aid: unknown): Promise<Answer<NewsReply>> {
-    return this.calls.getTokenData(`/news/${pathSegment(aid)}`, (reply) => ({
+    return this.calls.getTokenData(newsPath(aid), (reply) => ({
       news: record(reply['news']) as Partial<NewsRecord>,
       imgUrl: text(reply['imgUrl']),
       collected: reply['collected'] === true,

@@ -1,12 +1,10 @@
-import { DOCUMENT, type EnvironmentProviders, Injectable, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { opensHomePage } from '../app/page-address';
-import { SiteApi } from '../backoffice/site-api';
-import { WINDOW } from '../platform/window';
-import { ConfigProvider } from '../providers/config/config';
-import { SiteState } from '../site/site-state';
-import { StartUp } from '../site/start-up';
+/*
+ * The first screen's pictures of a design. The home page notes them down for
+ * the next start that draws its design from the cache, and the start page's
+ * script (src/start-page/) reads them from "/init" on a first start: both ask
+ * for them before the app draws them. Nothing here needs the app's framework.
+ */
 import { type ElementListName } from '../formats/element-kinds';
-import { RENDER_SETTINGS } from '../formats/render-settings';
 import { LayoutDrawing } from './drawn-rows';
 import type { LayoutRow, ReadContext, RowView } from '../formats/layout-format';
 
@@ -54,68 +52,4 @@ export function firstScreenPictures(rows: readonly LayoutRow[], context: ReadCon
     }
   }
   return pictures.slice(0, limit);
-}
-
-/** Asks for pictures ahead of their drawing: a preload link each, the first one first. */
-export function preloadPictures(doc: Document, addresses: readonly string[]): void {
-  addresses
-    .filter((address) => /^https?:\/\//.test(address))
-    .forEach((address, index) => {
-      const link = doc.createElement('link');
-      link.setAttribute('rel', 'preload');
-      link.setAttribute('as', 'image');
-      link.setAttribute('href', address);
-      // The first is the one most likely the largest on the screen.
-      if (index === 0) link.setAttribute('fetchpriority', 'high');
-      doc.head.appendChild(link);
-    });
-}
-
-/**
- * A first start's pictures, early: when the home page will draw the design of
- * this start's "/init" (no design cached, the address opens the home page),
- * the first screen's pictures are asked for as soon as the start page's
- * "/init" reply is in, while the app is still making its first screen. (With
- * a cached design the start page has asked for that design's pictures.)
- *
- * When the reply is in, the pictures are asked for before the first screen is
- * made, in a task of its own after this one; the first screen never waits
- * for the reply itself.
- */
-@Injectable({ providedIn: 'root' })
-export class FirstStartPictures {
-  private readonly startUp = inject(StartUp);
-  private readonly site = inject(SiteState);
-  private readonly siteApi = inject(SiteApi);
-  private readonly config = inject(ConfigProvider);
-  private readonly win = inject(WINDOW);
-  private readonly doc = inject(DOCUMENT);
-
-  /** Resolves when the first screen may be made. */
-  async askEarly(): Promise<void> {
-    await this.startUp.settle();
-    if (this.config.isApp || this.site.homeRows() !== null || !opensHomePage(this.win.location.hash)) return;
-    const rows = this.siteApi.startPageHomeRows();
-    const notYet = Symbol('not yet');
-    const nextTask = new Promise<typeof notYet>((resolve) => setTimeout(() => resolve(notYet)));
-    const ready = await Promise.race([rows, nextTask]);
-    if (ready === notYet) {
-      void rows.then((later) => later && this.ask(later));
-      return;
-    }
-    if (ready) this.ask(ready);
-    await nextTask;
-  }
-
-  private ask(rows: readonly LayoutRow[]): void {
-    const { imageUrl, imageFormat } = this.config;
-    preloadPictures(this.doc, firstScreenPictures(rows, { imageUrl, imageFormat, settings: RENDER_SETTINGS.HomePage }));
-  }
-}
-
-/** Starts `FirstStartPictures` with the app: the first screen waits at most for the pictures to be asked for. */
-export function provideFirstStartPictures(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideAppInitializer(() => inject(FirstStartPictures).askEarly()),
-  ]);
 }

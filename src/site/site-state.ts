@@ -156,7 +156,7 @@ export class SiteState {
   /**
    * The addresses of the pictures that the stored home rows show first (the
    * home page works them out whenever the rows change). The start page reads
-   * them (public/start-request.js) and asks for them while the app loads.
+   * them (src/start-page/) and asks for them while the app loads.
    */
   setFirstScreenPictures(addresses: readonly string[]): void {
     if (this.homeRows() === null) return;

@@ -1,4 +1,4 @@
-import type { NavStack, TabsHost } from '../app/navigation.service';
+import type { NavStack, PresentOptions, TabsHost } from '../app/navigation.service';
 import type { NavParamsRecord } from '../app/page-params';
 import type { PageName } from '../app/pages.registry';
 
@@ -7,6 +7,8 @@ export interface PresentedModal {
   name: PageName;
   params: NavParamsRecord;
   closable: boolean;
+  /** It holds a navigation stack of its own, its root the named page. */
+  ownStack: boolean;
   /** Closes it, handing `result` to the page that presented it. */
   close(result?: NavParamsRecord): void;
 }
@@ -66,12 +68,13 @@ export class FakeNavigation {
     return true;
   }
 
-  present(name: PageName, params: NavParamsRecord = {}, { closable = true }: { closable?: boolean } = {}): Promise<NavParamsRecord | undefined> {
+  present(name: PageName, params: NavParamsRecord = {}, { closable = true, ownStack = false }: PresentOptions = {}): Promise<NavParamsRecord | undefined> {
     return new Promise((resolve) => {
       const modal: PresentedModal = {
         name,
         params,
         closable,
+        ownStack,
         close: (result) => {
           this.presented.splice(this.presented.indexOf(modal), 1);
           resolve(result);

@@ -3,7 +3,7 @@ import type { PageHarness } from './page-harness';
 /**
  * What the tests of an option chooser page do with it: the back-office paths
  * sent, finding and tapping its elements, tapping chip `index` of option row
- * `row`, reading its summary, and the toasts shown.
+ * `row`, typing a quantity, reading its summary, and the toasts shown.
  */
 export function chooserTools<T>(harness: PageHarness<T>) {
   const paths = () => harness.transport.urls.map((url) => url.slice(harness.api('').length));
@@ -16,6 +16,14 @@ export function chooserTools<T>(harness: PageHarness<T>) {
     harness.render().querySelectorAll('.spec-row')[row].querySelectorAll<HTMLElement>('.spec-chip')[index].click();
     await harness.flush();
   };
+  /** Types `value` into the quantity field, as a change of the field reports it; the field. */
+  const typeQuantity = async (value: string) => {
+    const field = find('ion-input') as HTMLElement & { value?: unknown };
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await harness.flush();
+    return field;
+  };
   const summary = () => ({
     price: find('.summary-price')?.textContent,
     stock: find('.summary-stock')?.textContent,
@@ -23,5 +31,5 @@ export function chooserTools<T>(harness: PageHarness<T>) {
     picture: find('.summary-picture')?.getAttribute('src'),
   });
   const toasts = () => harness.dialogs.toasts.texts;
-  return { paths, find, tap, chip, summary, toasts };
+  return { paths, find, tap, chip, typeQuantity, summary, toasts };
 }

@@ -1,3 +1,4 @@
+import type { SentRequest } from '../../testing/fake-transport';
 import { setUpPage } from '../../testing/page-harness';
 import { BuyPage } from './buy.page';
 
@@ -252,15 +253,78 @@ describe('BuyPage: "去支付"', () => {
     expect(loads()).toBe(2);
     expect(commits()).toHaveLength(1);
   });
+});
 
-  it('after no readable reply shows nothing, and a new tap commits again', async () => {
-    const { page, transport, flush, commits, dialogs, nav } = await setUp();
+/** Replies to a commit from which nothing can be read: the order may or may not have been placed. */
+const UNREADABLE: [string, (request: SentRequest) => void][] = [
+  ['no reply (offline, or none within the time limit)', (request) => request.fail()],
+  ['an error page', (request) => request.answer({ status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
+  ['an error status with an envelope', (request) => request.json({ code: 500, msg: '服务繁忙' }, 500)],
+];
+
+describe('BuyPage: a commit without a readable reply', () => {
+  async function unknownOutcome(reply: (request: SentRequest) => void = UNREADABLE[0][1]) {
+    const harness = await setUp();
+    harness.page.goPay();
+    reply(harness.transport.waiting('/order/ordercommit'));
+    await harness.flush();
+    const notice = () => harness.render().querySelector('commit-unknown');
+    const payButton = () => harness.render().querySelector<HTMLElement & { disabled: boolean }>('.pay')!;
+    return { ...harness, notice, payButton };
+  }
+
+  it.each(UNREADABLE)('after %s says the outcome is not known, offers the order list and commits nothing on a second tap', async (_, reply) => {
+    const { page, commits, notice, payButton, nav, dialogs, flush } = await unknownOutcome(reply);
+    expect(notice()?.textContent).toContain('提交结果未知，请到我的订单查看');
+    expect(payButton().disabled).toBe(true);
+    payButton().click();
     page.goPay();
-    transport.waiting('/order/ordercommit').fail();
     await flush();
+    expect(commits()).toHaveLength(1);
     expect(dialogs.toasts.created).toHaveLength(0);
     expect(nav.pushed).toEqual([]);
+    notice()!.querySelector<HTMLElement>('button.orders')!.click();
+    expect(nav.pushed).toEqual([['MyorderPage', { cid: '0' }]]);
+  });
+
+  it.each<[string, (page: BuyPage) => void]>([
+    ['a pull', (page) => page.doRefresh({ target: { complete: () => undefined } } as unknown as Event)],
+    ['entering the page again', (page) => page.ionViewWillEnter()],
+  ])('commits again once %s has read the order anew', async (_, reread) => {
+    const { page, commits, notice, payButton, answer } = await unknownOutcome();
+    reread(page);
+    expect(notice()).not.toBeNull();
+    await answer('/order/info', info(OFFICE));
+    expect(notice()).toBeNull();
+    expect(payButton().disabled).toBe(false);
     page.goPay();
     expect(commits()).toHaveLength(2);
+    expect(commits()[1].body).toMatch(/^addressId=102&/);
+  });
+
+  it.each([
+    ['fails too', (request: SentRequest) => request.fail()],
+    ['is refused', (request: SentRequest) => request.json({ code: 500, msg: '服务繁忙' })],
+  ])('stays without commit when the load that follows %s', async (_, reply) => {
+    const { page, transport, flush, commits, notice } = await unknownOutcome();
+    page.ionViewWillEnter();
+    reply(transport.waiting('/order/info'));
+    await flush();
+    expect(notice()).not.toBeNull();
+    page.goPay();
+    expect(commits()).toHaveLength(1);
+  });
+
+  it('does not take a load started while the commit was on its way for a reading after it', async () => {
+    const { page, transport, flush, commits, render } = await setUp();
+    page.goPay();
+    page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
+    transport.waiting('/order/ordercommit').fail();
+    await flush();
+    transport.waiting('/order/info').json(info());
+    await flush();
+    expect(render().querySelector('commit-unknown')).not.toBeNull();
+    page.goPay();
+    expect(commits()).toHaveLength(1);
   });
 });

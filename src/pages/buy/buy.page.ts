@@ -12,6 +12,7 @@ import { PageLife } from '../../backoffice/page-life';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
+import { CommitUnknown } from '../shared/commit-unknown';
 import { REFRESH_PULL_MAX, REFRESH_PULLING_TEXT, endRefresh } from '../shared/refresh';
 
 /** The address shown until a reply brings one. */
@@ -36,10 +37,13 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
  * loaded again each time the page becomes active (of overlapping loads, the
  * latest one's reply is shown); "去支付" submits it, once per tap, to the
  * address shown, and opens the payment page with the new order's pay number.
+ * A commit without a readable reply may have placed the order all the same:
+ * the page then says the outcome is not known, offers the order list, and
+ * commits again only once a load started after it has answered.
  */
 @Component({
   selector: 'page-buy',
-  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonButton, IonFooter, TenantButton],
+  imports: [PAGE_HEADER_IMPORTS, IonRefresher, IonRefresherContent, IonIcon, IonButton, IonFooter, TenantButton, CommitUnknown],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PageLife],
   template: `
@@ -96,9 +100,12 @@ const NO_PAY_NUMBER = '订单已提交，请到我的订单中支付';
       }
     </ion-content>
     <ion-footer class="buy-footer">
+      @if (outcomeUnknown()) {
+        <commit-unknown></commit-unknown>
+      }
       <div class="bar">
         <span class="due">应付: <b>¥{{ cartInfoVO().finalAmount }} 元</b></span>
-        <ion-button class="pay" [class.waiting]="loading()" [tenantButton]="accent()" (click)="goPay()">去支付</ion-button>
+        <ion-button class="pay" [class.waiting]="loading()" [disabled]="outcomeUnknown()" [tenantButton]="accent()" (click)="goPay()">去支付</ion-button>
       </div>
     </ion-footer>
   `,
@@ -263,6 +270,11 @@ export class BuyPage {
   /** Loads in flight: meanwhile "去支付" does nothing, as the address shown may be about to change. */
   private readonly inFlight = signal(0);
   readonly loading = computed(() => this.inFlight() > 0);
+  /** A commit yielded no readable reply: the order may have been placed, so "去支付" waits for the data read anew. */
+  readonly outcomeUnknown = signal(false);
+  /** Loads started so far, and how many had started when the outcome of a commit went unknown. */
+  private loadsStarted = 0;
+  private loadsBeforeUnknown = 0;
 
   constructor() {
     addIcons({ arrowDown, chevronForward, helpCircleOutline, locationOutline, squareOutline });
@@ -275,18 +287,26 @@ export class BuyPage {
 
   /** Loads the order the ticked entries would make, under the loading indicator; of overlapping loads, only the latest one's reply is shown. */
   getorderlist(): Promise<void> {
+    const number = ++this.loadsStarted;
     this.inFlight.update((n) => n + 1);
     const request = this.checkout.info().finally(() => this.inFlight.update((n) => n - 1));
     return this.life.take('order', request, { loading: '' }, (answer) => {
-      if (answer.kind === 'ok') this.apply(answer.value);
-      else if (this.login.handle(answer, () => void this.getorderlist())) return;
+      if (answer.kind === 'ok') {
+        this.apply(answer.value);
+        // What the server now holds is shown: a commit of it is the member's own choice again.
+        if (number > this.loadsBeforeUnknown) this.outcomeUnknown.set(false);
+      } else if (this.login.handle(answer, () => void this.getorderlist())) return;
       else if (answer.kind === 'refused') this.util.Toast(answer.msg, 'top');
     });
   }
 
-  /** "去支付": submits the order to the address shown, once per tap, then opens the payment page (401: the login modal, then the order loads again). */
+  /**
+   * "去支付": submits the order to the address shown, once per tap, then opens
+   * the payment page (401: the login modal, then the order loads again). No
+   * readable reply leaves the outcome unknown (see `outcomeUnknown`).
+   */
   goPay(): void {
-    if (this.loading()) return;
+    if (this.loading() || this.outcomeUnknown()) return;
     void this.committing.run(() =>
       this.life.take('commit', this.checkout.commit(this.address().id), { loading: '' }, async (answer) => {
         if (answer.kind === 'ok') {
@@ -296,6 +316,9 @@ export class BuyPage {
           return;
         } else if (answer.kind === 'refused') {
           this.util.Toast(answer.msg, 'top');
+        } else {
+          this.outcomeUnknown.set(true);
+          this.loadsBeforeUnknown = this.loadsStarted;
         }
       }),
     );

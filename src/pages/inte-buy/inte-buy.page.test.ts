@@ -1,4 +1,5 @@
 import type { PointsCheckoutReply } from '../../backoffice/points-api';
+import type { SentRequest } from '../../testing/fake-transport';
 import { setUpPage, type PageTestOptions } from '../../testing/page-harness';
 import { InteBuyPage, REDEEMED } from './inte-buy.page';
 
@@ -17,7 +18,7 @@ const info = (fields: Record<string, unknown> = {}) => ({ code: 200, imgUrl: IMG
 
 function setUp(options: PageTestOptions = {}) {
   const harness = setUpPage(InteBuyPage, { params: { responsedatas: CHECKOUT, pricenum: 2 }, ...options, stored: { token: 'tok-1', ...options.stored } });
-  const find = (selector: string) => harness.render().querySelector<HTMLElement>(selector);
+  const find = <E extends HTMLElement = HTMLElement>(selector: string) => harness.render().querySelector<E>(selector);
   const text = (selector: string) => find(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const tap = async (selector: string) => {
     find(selector)!.click();
@@ -116,15 +117,6 @@ describe('InteBuyPage: redeeming', () => {
     expect(nav.pops).toBe(1);
   });
 
-  it('a redemption without a readable reply keeps the page open and shows nothing', async () => {
-    const { tap, transport, flush, dialogs, nav } = setUp();
-    await tap('.commit');
-    transport.last.fail();
-    await flush();
-    expect(dialogs.toasts.created).toHaveLength(0);
-    expect(nav.pops).toBe(0);
-  });
-
   it('on 401 opens the login modal; once it has closed reads the address again and stays for another tap', async () => {
     const { tap, answer, nav, flush, paths, shownAddress, text, dialogs } = setUp();
     await tap('.commit');
@@ -141,6 +133,44 @@ describe('InteBuyPage: redeeming', () => {
     expect(nav.pops).toBe(0);
     await tap('.commit');
     expect(paths().at(-1)).toBe('/order/ordercommitforintegral');
+  });
+});
+
+/** Replies to a redemption from which nothing can be read: it may or may not have gone through. */
+const UNREADABLE: [string, (request: SentRequest) => void][] = [
+  ['no reply (offline, or none within the time limit)', (request) => request.fail()],
+  ['an error page', (request) => request.answer({ status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
+  ['an error status with an envelope', (request) => request.json({ code: 500, msg: '服务繁忙' }, 500)],
+];
+
+describe('InteBuyPage: a redemption without a readable reply', () => {
+  it.each(UNREADABLE)('after %s stays open, says the outcome is not known, offers the order list and redeems nothing on a second tap', async (_, reply) => {
+    const { tap, find, transport, flush, paths, dialogs, nav, page } = setUp();
+    await tap('.commit');
+    reply(transport.last);
+    await flush();
+    expect(find('commit-unknown')?.textContent).toContain('提交结果未知，请到我的订单查看');
+    expect(find<HTMLButtonElement>('.commit')!.disabled).toBe(true);
+    page.goPay();
+    await flush();
+    expect(paths()).toEqual(['/order/ordercommitforintegral']);
+    expect(dialogs.toasts.created).toHaveLength(0);
+    expect(nav.pops).toBe(0);
+    await tap('commit-unknown button.orders');
+    expect(nav.pushed).toEqual([['MyorderPage', { cid: '0' }]]);
+  });
+
+  it('redeems no more after the address is read again: that reading says nothing of the redemption', async () => {
+    const { tap, transport, flush, backFromChooser, answer, page, paths, find } = setUp();
+    await tap('.commit');
+    transport.last.fail();
+    await flush();
+    await backFromChooser();
+    await answer('/order/info', info());
+    page.goPay();
+    await flush();
+    expect(paths()).toEqual(['/order/ordercommitforintegral', '/order/info']);
+    expect(find('commit-unknown')).not.toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import { wholeNumber } from '../../providers/read';
 import { joinImageBase } from '../../formats/picture-address';
 import { IonIcon } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
+import { CommitUnknown } from '../shared/commit-unknown';
 
 /** The address shown while the member has no default address: a redemption to it is refused by the back office. */
 export const NO_ADDRESS: SavedAddress = { id: 0, memberName: '', mobile: '', addAll: '请选择地址', addressInfo: '', state: 2 };
@@ -26,11 +27,14 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
  * The address and the freight are read again from "/order/info" after a login
  * and each time the page comes back from the address chooser, so that the
  * address shown and redeemed to is the member's default as just chosen.
- * "确认兑换" acts once per tap.
+ * "确认兑换" acts once per tap. A redemption without a readable reply may
+ * have gone through all the same: the page then says the outcome is not
+ * known, offers the order list, and redeems no more; the item's chooser,
+ * which reads the checkout data anew, opens a new confirmation.
  */
 @Component({
   selector: 'page-inte-buy',
-  imports: [PAGE_HEADER_IMPORTS, IonIcon],
+  imports: [PAGE_HEADER_IMPORTS, IonIcon, CommitUnknown],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PageLife],
   template: `
@@ -40,7 +44,7 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
         <ion-title>填写订单</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="inte-buy" [class.with-footer]="checkout !== null">
+    <ion-content class="inte-buy" [class.with-footer]="checkout !== null" [class.with-notice]="outcomeUnknown()">
       @if (checkout; as checkout) {
         <button type="button" class="address" (click)="chooseAddress()">
           <ion-icon class="address-icon" name="location-outline"></ion-icon>
@@ -66,9 +70,12 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
             <span class="goods-price">积分：{{ checkout.actIntegral.price }}</span>
           </span>
         </button>
+        @if (outcomeUnknown()) {
+          <commit-unknown slot="fixed" class="unknown"></commit-unknown>
+        }
         <div slot="fixed" class="footer-bar">
           <span class="due">应付积分: <em>{{ total }}</em></span>
-          <button type="button" class="commit" (click)="goPay()">确认兑换</button>
+          <button type="button" class="commit" [disabled]="outcomeUnknown()" (click)="goPay()">确认兑换</button>
         </div>
       } @else {
         <p class="expired">兑换信息已失效，请返回商品页重新选择</p>
@@ -81,6 +88,14 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
     }
     ion-content.with-footer {
       --padding-bottom: calc(50px + var(--ion-safe-area-bottom, 0px));
+    }
+    ion-content.with-footer.with-notice {
+      --padding-bottom: calc(100px + var(--ion-safe-area-bottom, 0px));
+    }
+    .unknown {
+      left: 0;
+      right: 0;
+      bottom: calc(50px + var(--ion-safe-area-bottom, 0px));
     }
     .address,
     .goods {
@@ -198,6 +213,9 @@ export const REDEEMED = '恭喜,兑换成功！请到订单中心查看详情';
       color: #fff;
       font-size: 16px;
     }
+    .commit:disabled {
+      background: #c8c8c8;
+    }
     .expired {
       margin: 40px 20px;
       text-align: center;
@@ -232,6 +250,8 @@ export class InteBuyPage {
   readonly logisticsFeeAmount = signal<string | number>(0);
 
   private readonly committing = new TapGuard();
+  /** A redemption yielded no readable reply: it may have gone through, so "确认兑换" redeems no more. */
+  readonly outcomeUnknown = signal(false);
   /** The address chooser was opened: the page reads the address again when it comes back. */
   private choosingAddress = false;
 
@@ -263,15 +283,19 @@ export class InteBuyPage {
   /**
    * Redeems, once per tap. A success or a refusal closes the page, with the
    * back office's words; a 401 keeps it open for another tap after the login
-   * (and the address read again).
+   * (and the address read again); no readable reply leaves the outcome
+   * unknown (see `outcomeUnknown`).
    */
   goPay(): void {
     const checkout = this.checkout;
-    if (!checkout) return;
+    if (!checkout || this.outcomeUnknown()) return;
     void this.committing.run(() =>
       this.life.take('redeem', this.api.redeem(this.address().id, checkout, this.pricenum), { loading: '' }, async (answer) => {
-        // No readable reply: the page stays as it is (the customer is told once, elsewhere).
-        if (answer.kind === 'none') return;
+        // No readable reply (the network failure is told elsewhere): the page stays, saying the outcome is not known.
+        if (answer.kind === 'none') {
+          this.outcomeUnknown.set(true);
+          return;
+        }
         if (this.login.handle(answer, () => void this.getorderlist())) return;
         this.util.Toast(answer.kind === 'ok' ? REDEEMED : answer.msg, 'top');
         await this.nav.pop();

@@ -119,16 +119,14 @@ describe('InteParameterPage: choosing', () => {
     expect(page.finishpara()).toBe(false);
   });
 
-  it('"+" stops at the item\'s stock, and a typed quantity is kept within 1 and that stock', async () => {
-    const { find, flush, page, toasts } = setUp({ params: { ...PARAMS, actIntegral: { ...ITEM, stock: 1 } } });
+  it('"+" stops at the item\'s stock; a quantity typed above it is kept as typed', async () => {
+    const { find, flush, page, toasts, typeQuantity } = setUp({ params: { ...PARAMS, actIntegral: { ...ITEM, stock: 1 } } });
     find('.spec-more')!.click();
     await flush();
     expect(toasts()).toEqual([STOCK_SHORT]);
-    const field = find('.spec-number')!;
-    (field as unknown as { value: string }).value = '2';
-    field.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2' } }));
-    await flush();
-    expect(page.paraNum()).toBe(1);
+    const field = await typeQuantity('2');
+    expect(page.paraNum()).toBe(2);
+    expect(String(field.value)).toBe('2');
   });
 });
 
@@ -144,15 +142,17 @@ describe('InteParameterPage: redeeming', () => {
     expect(transport.sent).toHaveLength(0);
   });
 
-  it('a quantity above the item\'s stock is refused before any other check', async () => {
-    const { page, tap, toasts, transport } = setUp();
-    page.paraNum.set(31);
+  it('a typed quantity above the item\'s stock stays as typed and is refused before any other check', async () => {
+    const { page, tap, toasts, transport, typeQuantity } = setUp();
+    const field = await typeQuantity('31');
+    expect(page.paraNum()).toBe(31);
+    expect(String(field.value)).toBe('31');
     await tap('.redeem');
     expect(toasts()).toEqual([STOCK_SHORT]);
     expect(transport.sent).toHaveLength(0);
   });
 
-  it('asks for the checkout of product, goods, seller, item and quantity; then closes with its result and the checkout to open', async () => {
+  it('asks for the checkout of product, goods, seller, item and quantity; then pushes the checkout above the chooser, which stays open', async () => {
     const { resolved, find, flush, tap, paths, dialogs, answer, nav, page } = setUp();
     await resolved();
     find('.spec-more')!.click();
@@ -163,15 +163,11 @@ describe('InteParameterPage: redeeming', () => {
     expect(indicator.open).toBe(true);
     await answer('/order/jifen-', CHECKOUT);
     expect(indicator.open).toBe(false);
-    expect(nav.dismissed).toEqual([
-      {
-        product_attr: '紫砂、小号、',
-        flag: false,
-        next: { name: 'InteBuyPage', params: { responsedatas: expect.objectContaining({ productGoods: { id: 31, normName: '材质：紫砂，尺寸：小号' } }), pricenum: 2 } },
-      },
+    expect(nav.pushed).toEqual([
+      ['InteBuyPage', { responsedatas: expect.objectContaining({ productGoods: { id: 31, normName: '材质：紫砂，尺寸：小号' } }), pricenum: 2 }],
     ]);
-    expect(nav.pushed).toEqual([]);
-    expect(page.result().flag).toBe(false);
+    expect(nav.dismissed).toEqual([]);
+    expect(page.result()).toEqual({ product_attr: '紫砂、小号、', flag: false });
   });
 
   it('asks once for a double tap', async () => {

@@ -14,7 +14,7 @@ import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
 import { OptionResolver } from '../shared/option-resolver';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type NextPage, type SpecChoice } from '../shared/option-selection';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type SpecChoice } from '../shared/option-selection';
 
 /** Redemption asked for before a combination was resolved (or after a failed resolve). */
 export const SPEC_INCOMPLETE = '请选择完整的规格！';
@@ -33,10 +33,9 @@ export type PointsChooserResult = ChooserResult & { flag: false };
  * succeeded, nor after a failed one. Only the reply to the latest resolve is
  * applied, and "立即兑换" acts once per tap.
  *
- * The chooser is a modal, which has no navigation stack of its own: it
- * closes with its result and the checkout to open, which the item's page
- * pushes on its stack, so that the checkout's back control and its close
- * lead to the item's page.
+ * The checkout opens above the chooser, on the modal's own stack: its back
+ * control, and its close once the redemption is done, lead back to the
+ * chooser as it was.
  */
 @Component({
   selector: 'page-inte-parameter',
@@ -161,8 +160,7 @@ export class InteParameterPage {
 
   /**
    * Asks for the points checkout's data of the resolved goods and quantity;
-   * with it, the chooser closes with its result and the points checkout to
-   * open, which the item's page pushes on its stack.
+   * with it, the points checkout opens above the chooser.
    */
   goBuy(): void {
     void this.redeeming.run(async () => {
@@ -173,8 +171,7 @@ export class InteParameterPage {
       const request = this.api.checkout(item.productId, goodsId, this.sellerid, item.id, quantity);
       await this.life.take('checkout', request, { loading: '' }, async (answer) => {
         if (answer.kind === 'ok') {
-          const next: NextPage = { name: 'InteBuyPage', params: { responsedatas: answer.value, pricenum: quantity } };
-          await this.nav.dismiss({ ...this.result(), next });
+          await this.nav.push('InteBuyPage', { responsedatas: answer.value, pricenum: quantity });
         } else if (this.login.handle(answer)) {
           return;
         } else if (answer.kind === 'refused') {

@@ -128,7 +128,7 @@ describe('InteProductPage: the item', () => {
 });
 
 describe('InteProductPage: the chooser', () => {
-  it('"立即兑换" and the option row open the chooser with the item; its text shows in the row, without a reload', async () => {
+  it('"立即兑换" and the option row open the chooser, on a stack of its own, with the item; its text shows in the row, without a reload', async () => {
     const { loaded, tap, nav, find, flush, transport } = setUp();
     await loaded();
     await tap('.redeem');
@@ -142,6 +142,7 @@ describe('InteProductPage: the chooser', () => {
       actIntegral: expect.objectContaining({ id: 12, productId: 3031, price: 800, stock: 30 }),
       sellerid: 3,
     });
+    expect(chooser.ownStack).toBe(true);
     const sent = transport.sent.length;
     chooser.close({ product_attr: '紫砂、', flag: false });
     await flush();

@@ -89,6 +89,43 @@ describe('httpAddress', () => {
   });
 });
 
+describe('the payment form, rebuilt as it came', () => {
+  /** How a form submits, as the browser reads it. */
+  const how = (form: HTMLFormElement) => ({ action: form.action, method: form.method, enctype: form.enctype, acceptCharset: form.acceptCharset });
+
+  it.each<[string, string, Partial<ReturnType<typeof how>>]>([
+    ['no method: HTML\'s GET', '<form action="https://pay.example/gate">', { method: 'get', enctype: 'application/x-www-form-urlencoded', acceptCharset: '' }],
+    ['POST', '<form action="https://pay.example/gate" method="POST">', { method: 'post' }],
+    ['GET with plain text', '<form action="https://pay.example/gate" method="get" enctype="text/plain">', { method: 'get', enctype: 'text/plain' }],
+    [
+      'POST, multipart, in GBK',
+      '<form action="https://pay.example/gate" method="post" enctype="multipart/form-data" accept-charset="GBK">',
+      { method: 'post', enctype: 'multipart/form-data', acceptCharset: 'GBK' },
+    ],
+    ['a method and an encoding in capitals', '<form action="https://pay.example/gate" method="Post" enctype="MULTIPART/FORM-DATA">', { method: 'post', enctype: 'multipart/form-data' }],
+    ['a method and an encoding HTML does not know', '<form action="https://pay.example/gate" method="put" enctype="application/json">', { method: 'get', enctype: 'application/x-www-form-urlencoded' }],
+    ['a list of character encodings', '<form action="https://pay.example/gate" method="post" accept-charset="utf-8 gbk">', { acceptCharset: 'utf-8 gbk' }],
+  ])('%s: the form the page submits goes as the reply\'s would', (_, opening, expected) => {
+    const submitted: HTMLFormElement[] = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      submitted.push(this);
+    });
+    const html = `${opening}<input type="hidden" name="out_trade_no" value="P1"></form>`;
+    const original = new DOMParser().parseFromString(html, 'text/html').querySelector('form')!;
+    const payment = readPaymentForm(html);
+    expect(payment).not.toBeNull();
+    submitPaymentForm(document.createElement('div'), payment!);
+    expect(submitted).toHaveLength(1);
+    expect(how(submitted[0])).toEqual(how(original));
+    expect(how(submitted[0])).toMatchObject(expected);
+    expect([...new FormData(submitted[0])]).toEqual([['out_trade_no', 'P1']]);
+  });
+
+  it('takes a "dialog" form, which submits nowhere, for no payment form', () => {
+    expect(readPaymentForm('<form action="https://pay.example/gate" method="dialog"><input name="a" value="1"></form>')).toBeNull();
+  });
+});
+
 describe('submitPaymentForm', () => {
   it('builds the form in the holder from names and values alone and submits it with the form\'s own submit', () => {
     const submitted: HTMLFormElement[] = [];

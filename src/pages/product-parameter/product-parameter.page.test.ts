@@ -129,15 +129,24 @@ describe('ProductParameterPage: adding to the cart and buying', () => {
     expect(dialogs.toasts.created).toHaveLength(0);
   });
 
-  it('a quantity above the stock is refused first, before any other check', async () => {
-    const { chip, answer, page, tap, toasts, transport } = setUp();
+  it('a typed quantity above the stock stays as typed, and both actions refuse it first, before any other check', async () => {
+    const { chip, answer, page, tap, toasts, transport, typeQuantity } = setUp();
     await chip(0, 0);
     await answer('/goodsInfo', { code: 400, msg: '请选择完整的规格' });
-    page.paraNum.set(60);
+    const field = await typeQuantity('60');
+    expect(page.paraNum()).toBe(60);
+    expect(String(field.value)).toBe('60');
     await tap('.add-cart');
     await tap('.buy-now');
     expect(toasts()).toEqual(['抱歉,库存数量不足哦！', '抱歉,库存数量不足哦！']);
     expect(transport.sent).toHaveLength(1);
+  });
+
+  it('adds a typed quantity at the stock', async () => {
+    const { tap, transport, typeQuantity } = setUp();
+    await typeQuantity('50');
+    await tap('.add-cart');
+    expect(transport.last.body).toBe('productId=3001&productGoodId=30011&number=50');
   });
 
   it('adds once for a double tap, also across both buttons', async () => {
@@ -169,15 +178,16 @@ describe('ProductParameterPage: adding to the cart and buying', () => {
     expect(paths()).toEqual(['/cart/addtocart', '/cart/addtocart']);
   });
 
-  it('"立即购买" adds behind the indicator, then closes the chooser with the order confirmation to open', async () => {
-    const { tap, answer, nav, dialogs, transport } = setUp();
+  it('"立即购买" adds behind the indicator, then pushes the order confirmation above the chooser, which stays open', async () => {
+    const { tap, answer, nav, dialogs, transport, page } = setUp();
     await tap('.buy-now');
     expect(transport.last.body).toBe('productId=3001&productGoodId=30011&number=1');
     expect(dialogs.loadings.shown).toHaveLength(1);
     await answer('/cart/addtocart', { code: 200 });
     expect(dialogs.loadings.shown).toHaveLength(0);
-    expect(nav.dismissed).toEqual([{ product_attr: '请选择规格数量', flag: false, next: { name: 'BuyPage', params: {} } }]);
-    expect(nav.pushed).toEqual([]);
+    expect(nav.pushed).toEqual([['BuyPage', {}]]);
+    expect(nav.dismissed).toEqual([]);
+    expect(page.flag()).toBe(false);
   });
 
   it('"立即购买" refused shows the message and opens nothing', async () => {

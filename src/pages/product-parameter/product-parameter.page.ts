@@ -13,14 +13,15 @@ import { IonButton, IonIcon } from '../../platform/ionic/ionic-elements';
 import { SiteState } from '../../site/site-state';
 import { OptionChooser } from '../shared/option-chooser';
 import { OptionResolver } from '../shared/option-resolver';
-import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type NextPage, type SpecChoice } from '../shared/option-selection';
+import { COMBINATION_SHORT, NO_SPEC_CHOSEN, STOCK_SHORT, type ChooserResult, type SpecChoice } from '../shared/option-selection';
 
 /**
  * The option chooser, a modal of the product page: one chip per
  * attribute in each option row, each tap resolved by the back office
  * to goods with their own price, stock and picture; a quantity; then "加入购物车"
  * (the chooser closes itself after the addition), "立即购买" (the addition,
- * then the order confirmation) or "收藏".
+ * then the order confirmation above the chooser, on the modal's own stack)
+ * or "收藏".
  *
  * It starts from a copy of the default goods it is handed. Only the reply to
  * its latest resolve is applied. The addition, by either button, acts once
@@ -180,10 +181,8 @@ export class ProductParameterPage {
 
   /**
    * Adds the goods to the cart, then opens the order confirmation, which
-   * orders what the cart holds ticked. The chooser closes first, handing back
-   * its result (with the flag as it stands) and the confirmation to open, so
-   * that the product page opens it on its stack and its back control leads to
-   * the product.
+   * orders what the cart holds ticked, above the chooser on the modal's own
+   * stack: back from it finds the chooser as it was. The flag stays as it is.
    */
   goBuy(): void {
     void this.adding.run(async () => {
@@ -191,8 +190,7 @@ export class ProductParameterPage {
       if (!goods || !this.guardsPass()) return;
       await this.life.take('add', this.catalogue.addToCart(goods.productId, this.paraid(), this.paraNum()), { loading: '' }, async (answer) => {
         if (answer.kind === 'ok') {
-          const next: NextPage = { name: 'BuyPage', params: {} };
-          await this.nav.dismiss({ ...this.result(), next });
+          await this.nav.push('BuyPage');
         } else if (this.login.handle(answer)) {
           return;
         } else if (answer.kind === 'refused') {

@@ -101,9 +101,11 @@ describe('ProductPage: loading', () => {
     expect(find('.review-row')?.textContent).toContain('好评率%');
   });
 
-  it('shows the comment counters and closes the indicator when the comments arrive', async () => {
+  it('closes the indicator when the comments arrive, and shows their counters with the product', async () => {
     const { answer, find, dialogs } = setUp();
     await answer('/product/comment/', COMMENTS);
+    expect(dialogs.loadings.shown).toHaveLength(0);
+    await answer('/product/3001', productReply());
     expect(find('.comment-count')?.textContent).toBe('126+');
     expect(find('.review-row')?.textContent).toContain('用户评价 (126+)');
     expect(find('.review-rate')?.textContent).toBe('好评率98%');
@@ -154,6 +156,20 @@ describe('ProductPage: loading', () => {
     expect(find('.off-sale')).not.toBeNull();
   });
 
+  it.each([
+    ['a refusal', { code: 500, msg: '商品不存在' }],
+    ['401', { code: 401, msg: '请先登录' }],
+  ])('after %s of the first load the information block stays empty: no labels without values; the footer stays', async (_, body) => {
+    const { answer, find, el, toasts } = setUp();
+    expect(find('.product-info')).toBeNull();
+    await answer('/product/comment/', COMMENTS);
+    await answer('/product/3001', body);
+    expect(toasts()).toEqual([body.msg]);
+    for (const selector of ['.product-info', 'product-rows', '.params', '.description', '.off-sale']) expect(find(selector)).toBeNull();
+    expect(el.querySelector('ion-content')?.textContent).not.toMatch(/¥|用户评价|好评率/);
+    expect(find('.footer-bar .cart')).not.toBeNull();
+  });
+
   it('on 401 for the product shows its message and opens no login modal; chooser and favourite then do nothing, even after a good reload', async () => {
     const { answer, loaded, page, nav, transport, toasts, tap } = setUp();
     await answer('/product/3001', { code: 401, msg: '请先登录' });
@@ -202,12 +218,12 @@ describe('ProductPage: loading', () => {
 });
 
 describe('ProductPage: the option chooser', () => {
-  it.each(['.add-cart', '.buy-now', '.spec-row'])('%s opens the chooser with a copy of the default goods', async (selector) => {
+  it.each(['.add-cart', '.buy-now', '.spec-row'])('%s opens the chooser, on a stack of its own, with a copy of the default goods', async (selector) => {
     const { loaded, tap, nav, page } = setUp();
     await loaded(productReply({ collectedProduct: true }));
     await tap(selector);
-    expect(nav.presented.map((m) => [m.name, m.params])).toEqual([
-      ['ProductParameterPage', { parameters: NORMS, goods: page.goods(), collectedProduct: true, imageUrl: IMG }],
+    expect(nav.presented.map((m) => [m.name, m.params, m.ownStack])).toEqual([
+      ['ProductParameterPage', { parameters: NORMS, goods: page.goods(), collectedProduct: true, imageUrl: IMG }, true],
     ]);
     const handed = nav.presented[0].params['goods'] as { productStock: number };
     expect(handed).not.toBe(page.goods());
@@ -231,16 +247,6 @@ describe('ProductPage: the option chooser', () => {
     await flush();
     expect(paths().slice(2)).toEqual(['/product/3001', '/product/comment/3001']);
     expect(find('.spec-row')?.textContent).toContain('规格: 明前特级、');
-  });
-
-  it('after "立即购买" in the chooser, shows the chosen option and opens the order confirmation the chooser names', async () => {
-    const { loaded, tap, nav, flush, find } = setUp();
-    await loaded();
-    await tap('.buy-now');
-    nav.modal('ProductParameterPage').close({ product_attr: '明前特级、', flag: false, next: { name: 'BuyPage', params: {} } });
-    await flush();
-    expect(find('.spec-row')?.textContent).toContain('规格: 明前特级、');
-    expect(nav.pushed).toEqual([['BuyPage', {}]]);
   });
 
   it('after a result without the flag only shows its text; after none, changes nothing', async () => {
@@ -338,7 +344,8 @@ describe('ProductPage: favourite, cart, delivery and share', () => {
   });
 
   it('shows the stored delivery address each time it becomes the active page', async () => {
-    const { page, store, find } = setUp();
+    const { page, store, find, loaded } = setUp();
+    await loaded();
     page.ionViewWillEnter();
     expect(find('.delivery-row')?.textContent).toContain('配送：请选择配送地址');
     store.fill({ address: '浙江省-杭州市-西湖区龙井路1号' });
@@ -393,7 +400,8 @@ describe('ProductPage: a load overtaken by a later one', () => {
   it('keeps the comment counters of the later reply, and the indicator of the later load open until its own reply', async () => {
     const harness = setUp();
     const { flush, find, dialogs } = harness;
-    const { comments } = pulled(harness);
+    const { products, comments } = pulled(harness);
+    products[1].json(productReply());
     comments[1].json({ ...COMMENTS, statisticsVO: { productCommentsAllCount: 127, productCommentsHighProportion: 99 } });
     await flush();
     comments[0].json(COMMENTS);

@@ -44,9 +44,10 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
  * description, with a footer to keep it as a favourite, open the cart, and
  * choose an option to add to the cart or buy at once.
  *
- * A failed product load makes the chooser and the favourite do nothing for the
- * rest of the page's life; a product not on sale shows "该商品已下架！" in
- * place of its information and footer. Both only ever switch off.
+ * The information block stays empty until a product reply has come. A failed
+ * product load makes the chooser and the favourite do nothing for the rest of
+ * the page's life; a product not on sale shows "该商品已下架！" in place of its
+ * information and footer. Both only ever switch off.
  */
 @Component({
   selector: 'page-product',
@@ -72,7 +73,9 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
         <ion-refresher-content pullingIcon="arrow-down" pullingText="上拉刷新..." refreshingSpinner="circles" refreshingText="" />
       </ion-refresher>
       <picture-carousel [pictures]="pictures()" />
-      @if (shangjia()) {
+      @if (!shangjia()) {
+        <p class="off-sale">该商品已下架！</p>
+      } @else if (loaded()) {
         <section class="product-info">
           <h1 class="product-title">{{ product().name1 }}</h1>
           <p class="product-subtitle">{{ product().name2 }}</p>
@@ -91,8 +94,6 @@ const EMPTY_PRODUCT: ProductRecord = { id: '', name1: '', name2: '', description
           <p class="param"><span class="param-name">商品名称</span><span class="param-value">{{ product().name1 }}</span></p>
         </section>
         <div class="description" [serverHtml]="product().description"></div>
-      } @else {
-        <p class="off-sale">该商品已下架！</p>
       }
       @if (shangjia()) {
         <div slot="fixed" class="footer-bar">
@@ -209,6 +210,8 @@ export class ProductPage {
   readonly openpro = signal(true);
   /** Off for good once a reply said the product is not on sale. */
   readonly shangjia = signal(true);
+  /** A product reply has been applied: the information block is empty until then (a failed first load leaves it so). */
+  readonly loaded = signal(false);
   readonly product = signal<ProductRecord>(EMPTY_PRODUCT);
   /** The default goods; null until a product reply brought one. */
   readonly goods = signal<ProductGoods | null>(null);
@@ -279,6 +282,7 @@ export class ProductPage {
     this.goods.set(reply.goods);
     this.norms.set(reply.norms);
     this.collected.set(reply.collectedProduct);
+    this.loaded.set(true);
     if (reply.product.state !== 6) this.shangjia.set(false);
     clearTimeout(this.videoTimer);
     this.videoTimer = setTimeout(() => this.showVideoControls(), VIDEO_CONTROLS_MS);

@@ -13,7 +13,7 @@ import type { SpecChoice } from './option-selection';
  *
  * - `picture`: the picture's whole address.
  * - `priceLabel`, `price`: the price line, the label before the price as it is shown.
- * - `stock`: the stock shown, and the upper bound of the quantity (see `option-rows`).
+ * - `stock`: the stock shown, and the upper bound of "+" (see `option-rows`).
  * - `optionText`: the chosen option's text.
  * - `norms`, `quantity`, `choose`, `stockShort`: those of `option-rows`.
  */

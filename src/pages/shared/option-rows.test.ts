@@ -76,12 +76,15 @@ describe('SpecRows', () => {
     expect(shorts()).toBe(1);
   });
 
-  it('reads a typed quantity as a whole number within 1 and the stock, and shows it so', () => {
-    const { page, type } = setUp(5);
+  it('reads a typed quantity as a whole number of at least 1, keeps it above the stock, and shows it so', () => {
+    const { page, type, shorts } = setUp(5);
     expect(type('2.5').value).toBe('2');
     expect(page.quantity()).toBe(2);
-    expect(type('40').value).toBe('5');
-    expect(page.quantity()).toBe(5);
+    expect(type('40').value).toBe('40');
+    expect(page.quantity()).toBe(40);
+    expect(type('40', 'ionBlur').value).toBe('40');
+    expect(page.quantity()).toBe(40);
+    expect(shorts()).toBe(0);
     expect(type('0').value).toBe('1');
     expect(page.quantity()).toBe(1);
   });

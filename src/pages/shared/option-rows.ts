@@ -12,16 +12,17 @@ import { choiceOf, choose, emptySelection, oneFewer, oneMore, typedQuantity, typ
  *                (choose)="resolve($event)" (stockShort)="tell(STOCK_SHORT)" />
  *
  * - `norms`: the rows, in order; a new list starts with no chip chosen.
- * - `stock`: the upper bound of "+" and of a typed quantity.
+ * - `stock`: the upper bound of "+".
  * - `quantity` (two-way): the quantity, 1 at first as the host gives it.
  * - `choose`: after a tap on a chip that is not its row's chosen chip, which
  *   then becomes the one chosen chip of that row (a row's choice can be
  *   changed, not cleared): the choice of all rows, for the host to resolve.
  * - `stockShort`: "+" was tapped at or above the stock (the quantity stays).
  *
- * "-" stops at 1. A typed quantity is read as a whole number within 1 and the
- * stock when the field is left; text that is no number keeps the last valid
- * quantity. A later change of `stock` does not change the quantity.
+ * "-" stops at 1. A typed quantity is read as a whole number of at least 1
+ * when the field is left, and kept as typed above the stock (the chooser's
+ * actions refuse it); text that is no number keeps the last valid quantity.
+ * A later change of `stock` does not change the quantity.
  */
 @Component({
   selector: 'option-rows',
@@ -161,7 +162,7 @@ export class SpecRows {
     const field = event.target as HTMLIonInputElement | null;
     const detail: unknown = (event as CustomEvent<unknown>).detail;
     const text = typeof detail === 'object' && detail !== null && 'value' in detail ? detail.value : field?.value;
-    const quantity = typedQuantity(text, this.quantity(), this.stock());
+    const quantity = typedQuantity(text, this.quantity());
     this.quantity.set(quantity);
     if (field && String(field.value ?? '') !== String(quantity)) field.value = String(quantity);
   }

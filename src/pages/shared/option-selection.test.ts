@@ -41,20 +41,19 @@ describe('the selection of chips', () => {
 });
 
 describe('the quantity', () => {
-  it.each<[unknown, number, number, number]>([
-    ['3', 1, 5, 3],
-    [' 4 ', 1, 5, 4],
-    ['2.7', 1, 5, 2],
-    ['9', 1, 5, 5],
-    ['0', 3, 5, 1],
-    ['-2', 3, 5, 1],
-    ['', 3, 5, 3],
-    ['abc', 3, 5, 3],
-    [null, 2, 5, 2],
-    [7, 1, 10, 7],
-    ['4', 1, 0, 1],
-  ])('typed %j (last %d, stock %d) reads as %d', (typed, last, stock, quantity) => {
-    expect(typedQuantity(typed, last, stock)).toBe(quantity);
+  it.each<[unknown, number, number]>([
+    ['3', 1, 3],
+    [' 4 ', 1, 4],
+    ['2.7', 1, 2],
+    ['9', 1, 9],
+    ['0', 3, 1],
+    ['-2', 3, 1],
+    ['', 3, 3],
+    ['abc', 3, 3],
+    [null, 2, 2],
+    [7, 1, 7],
+  ])('typed %j (last %d) reads as %d, above the stock too', (typed, last, quantity) => {
+    expect(typedQuantity(typed, last)).toBe(quantity);
   });
 
   it('"+" goes up to the stock and no further', () => {

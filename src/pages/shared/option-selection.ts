@@ -1,7 +1,4 @@
-import type { NavParamsRecord } from '../../app/page-params';
-import { findPage, type PageName } from '../../app/pages.registry';
 import type { NormAttr, NormRecord } from '../../backoffice/catalogue-api';
-import { isRecord } from '../../providers/read';
 
 /** "+" at the stock, and an action asking for more than the stock. */
 export const STOCK_SHORT = '抱歉,库存数量不足哦！';
@@ -48,20 +45,16 @@ export function choiceOf(selection: SpecSelection): SpecChoice {
   };
 }
 
-/** The most that "+" and a typed quantity reach: the stock, and never below 1. */
-function upperBound(stock: number): number {
-  return Math.max(1, Math.trunc(stock));
-}
-
 /**
  * A typed quantity: read as a whole number (a fraction drops its fractional
- * part) and kept within 1 and the stock; text that is no number (empty
- * included) keeps `last`, the last valid quantity.
+ * part) of at least 1, and kept as typed above the stock (an action then
+ * refuses it); text that is no number (empty included) keeps `last`, the
+ * last valid quantity.
  */
-export function typedQuantity(typed: unknown, last: number, stock: number): number {
+export function typedQuantity(typed: unknown, last: number): number {
   const raw = typeof typed === 'number' ? typed : typeof typed === 'string' && typed.trim() !== '' ? Number(typed.trim()) : NaN;
   if (!Number.isFinite(raw)) return last;
-  return Math.min(Math.max(Math.trunc(raw), 1), upperBound(stock));
+  return Math.max(Math.trunc(raw), 1);
 }
 
 /** "+": one more while below the stock; null at or above it (the customer is told `STOCK_SHORT`). */
@@ -74,24 +67,12 @@ export function oneFewer(quantity: number): number {
   return quantity > 1 ? quantity - 1 : quantity;
 }
 
-/** A page to open, with its parameters. */
-export interface NextPage {
-  readonly name: PageName;
-  readonly params: NavParamsRecord;
-}
-
 /** What an option chooser hands back when it closes itself. */
 export type ChooserResult = {
   /** The option text. */
   product_attr: string;
   /** The page that opened the chooser must reload. */
   flag: boolean;
-  /**
-   * The page that the chooser's action leads to (the order confirmation after
-   * "立即购买", the points checkout after "立即兑换"): the page that opened the
-   * chooser, shown again once the chooser has closed, opens it on its stack.
-   */
-  next?: NextPage;
 };
 
 /** A chooser's result as the page that opened it takes it. */
@@ -100,8 +81,6 @@ export interface ChooserOutcome {
   optionText: string;
   /** The page loads again. */
   reload: boolean;
-  /** The page to open then, when the result names a registered one. */
-  next?: NextPage;
 }
 
 /** What a chooser closed with, read as its opener takes it; null when it closed without a result. */
@@ -110,12 +89,5 @@ export function chooserOutcome(result: Readonly<Record<string, unknown>> | undef
   return {
     optionText: typeof result['product_attr'] === 'string' ? result['product_attr'] : NO_SPEC_CHOSEN,
     reload: result['flag'] === true,
-    next: nextPage(result['next']),
   };
-}
-
-/** The page a result names to open next; undefined for none, or for a name that is not registered. */
-function nextPage(value: unknown): NextPage | undefined {
-  if (!isRecord(value) || typeof value['name'] !== 'string' || !findPage(value['name'])) return undefined;
-  return { name: value['name'] as PageName, params: isRecord(value['params']) ? value['params'] : {} };
 }

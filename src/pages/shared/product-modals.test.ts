@@ -16,19 +16,9 @@ function setUp() {
   const harness = setUpPage(ModalsProbePage);
   const { modals } = harness.page;
   const outcomes: ChooserOutcome[] = [];
-  /** What was pushed when each outcome was handed on. */
-  const pushedThen: number[] = [];
-  const chooser = () =>
-    modals.chooser(
-      'ProductParameterPage',
-      () => ({ parameters: [] }),
-      (outcome) => {
-        outcomes.push(outcome);
-        pushedThen.push(harness.nav.pushed.length);
-      },
-    );
+  const chooser = () => modals.chooser('ProductParameterPage', () => ({ parameters: [] }), (outcome) => outcomes.push(outcome));
   const open = () => harness.nav.presented.map((modal) => modal.name);
-  return { ...harness, modals, outcomes, pushedThen, chooser, open };
+  return { ...harness, modals, outcomes, chooser, open };
 }
 
 describe('ProductModals', () => {
@@ -61,19 +51,15 @@ describe('ProductModals', () => {
     expect(open()).toEqual([]);
   });
 
-  it.each([
-    ['a registered page is pushed once the outcome was handed on', { name: 'BuyPage', params: { from: 1 } }, [['BuyPage', { from: 1 }]]],
-    ['a page without parameters gets none', { name: 'BuyPage' }, [['BuyPage', {}]]],
-    ['a name that is not registered is ignored', { name: 'NoSuchPage', params: {} }, []],
-  ])('a result naming the page to open next: %s', async (_, next, pushed) => {
-    const { chooser, nav, flush, outcomes, pushedThen } = setUp();
+  it('opens the chooser on a stack of its own and pushes nothing when it closes, whatever the result holds', async () => {
+    const { chooser, nav, flush, outcomes } = setUp();
     chooser();
     await flush();
-    nav.modal('ProductParameterPage').close({ product_attr: '', flag: false, next });
+    expect(nav.presented.map((modal) => [modal.name, modal.ownStack])).toEqual([['ProductParameterPage', true]]);
+    nav.modal('ProductParameterPage').close({ product_attr: '', flag: false, next: { name: 'BuyPage', params: {} } });
     await flush();
-    expect(outcomes).toHaveLength(1);
-    expect(pushedThen).toEqual([0]);
-    expect(nav.pushed).toEqual(pushed);
+    expect(outcomes).toEqual([{ optionText: '', reload: false }]);
+    expect(nav.pushed).toEqual([]);
   });
 
   it('opens nothing while the page is not shown', async () => {

@@ -20,16 +20,16 @@ export class ProductModals {
 
   /**
    * The option chooser `name`, with the parameters `params` gives at the
-   * moment it opens; once it has closed with a result, `closed` takes it (a
-   * chooser closed without one changes nothing), and then the page the result
-   * leads to, if any, is pushed.
+   * moment it opens, in a modal holding a navigation stack of its own: the
+   * page its action leads to (the order confirmation, the points checkout)
+   * opens above it there, and back from that page finds the chooser as it
+   * was. Once it has closed with a result, `closed` takes it (a chooser closed
+   * without one changes nothing).
    */
   chooser(name: PageName, params: () => NavParamsRecord, closed: (outcome: ChooserOutcome) => void): void {
     void this.opening.run(async () => {
-      const outcome = chooserOutcome(await this.nav.present(name, params()));
-      if (!outcome) return;
-      closed(outcome);
-      if (outcome.next) await this.nav.push(outcome.next.name, outcome.next.params);
+      const outcome = chooserOutcome(await this.nav.present(name, params(), { ownStack: true }));
+      if (outcome) closed(outcome);
     });
   }
 

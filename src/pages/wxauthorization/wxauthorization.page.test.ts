@@ -1,6 +1,7 @@
 import { WINDOW } from '../../platform/window';
+import type { SentRequest } from '../../testing/fake-transport';
 import { setUpPage } from '../../testing/page-harness';
-import { WxauthorizationPage } from './wxauthorization.page';
+import { OUTSIDE_WECHAT, WxauthorizationPage } from './wxauthorization.page';
 
 const WECHAT = 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 MicroMessenger/8.0.44 NetType/WIFI';
 const RETURN = 'https://shop.example:8443/?agentId=1001#/wxauthorization/ticket=t-1&out_trade_no=P1';
@@ -73,14 +74,6 @@ describe('WxauthorizationPage', () => {
     expect(nav.presented.map((m) => m.params)).toEqual([{ status: true }]);
   });
 
-  it('outside WeChat keeps showing the rows after the reply, and nothing further happens', async () => {
-    const { transport, flush, nav, rows } = setUp({ bridge: 'none', userAgent: 'Mozilla/5.0 Safari' });
-    transport.last.json(PARAMS);
-    await flush();
-    expect(nav.presented).toHaveLength(0);
-    expect(rows().map((r) => r.querySelector('.label')!.textContent)).toEqual(['微信支付', '支付宝支付']);
-  });
-
   it.each([
     ['a failure code', { code: 400, msg: '支付信息已失效，请重新支付' }],
     ['401', { code: 401 }],
@@ -106,5 +99,71 @@ describe('WxauthorizationPage', () => {
     expect(rows()[0].getAttribute('aria-checked')).toBe('true');
     expect(render().querySelector('#newEle')).not.toBeNull();
     expect(render().querySelector('ion-title')!.textContent).toBe('选择付款方式');
+  });
+});
+
+describe('WxauthorizationPage: outside WeChat\'s browser', () => {
+  const OTHER_BROWSER = 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 Mobile/15E148 Safari/604.1';
+  const said = (el: HTMLElement) => el.querySelector('.outside-wechat')?.textContent ?? null;
+  const labels = (el: HTMLElement) => [...el.querySelectorAll('pay-channel-rows .label')].map((label) => label.textContent);
+
+  it('says so once the loading indicator has closed without the bridge, keeping the rows on screen', async () => {
+    const { transport, flush, render, dialogs, nav } = setUp({ bridge: 'none', userAgent: OTHER_BROWSER });
+    transport.last.json(PARAMS);
+    await flush();
+    expect(said(render())).toBeNull();
+    await dialogs.loadings.last.dismiss(undefined, 'backdrop');
+    await flush();
+    expect(said(render())).toBe(OUTSIDE_WECHAT);
+    expect(labels(render())).toEqual(['微信支付', '支付宝支付']);
+    expect(nav.presented).toHaveLength(0);
+  });
+
+  it('says so at once for parameters that come after the indicator has closed', async () => {
+    const { transport, flush, render, dialogs } = setUp({ bridge: 'none', userAgent: OTHER_BROWSER });
+    await flush();
+    await dialogs.loadings.last.dismiss(undefined, 'backdrop');
+    await flush();
+    expect(said(render())).toBeNull();
+    transport.last.json(PARAMS);
+    await flush();
+    expect(said(render())).toBe(OUTSIDE_WECHAT);
+  });
+
+  it('pays, and says nothing of it, when the bridge announces itself before the indicator has closed', async () => {
+    const { transport, flush, render, announce, nav } = setUp({ bridge: 'later' });
+    transport.last.json(PARAMS);
+    await flush();
+    announce();
+    await flush();
+    expect(said(render())).toBeNull();
+    expect(nav.presented.map((m) => m.params)).toEqual([{ status: true }]);
+  });
+
+  it('pays when the bridge comes after all, and the words go', async () => {
+    const { transport, flush, render, dialogs, announce, nav } = setUp({ bridge: 'later' });
+    transport.last.json(PARAMS);
+    await flush();
+    await dialogs.loadings.last.dismiss(undefined, 'backdrop');
+    await flush();
+    expect(said(render())).toBe(OUTSIDE_WECHAT);
+    announce();
+    await flush();
+    expect(said(render())).toBeNull();
+    expect(nav.presented.map((m) => m.params)).toEqual([{ status: true }]);
+  });
+
+  it.each<[string, Parameters<typeof setUp>[0], (request: SentRequest) => void]>([
+    ['a refusal', {}, (request) => request.json({ code: 400, msg: '支付信息已失效，请重新支付' })],
+    ['no readable reply', {}, (request) => request.fail()],
+    ['an address without "agentId"', { href: 'https://shop.example:8443/#/wxauthorization/ticket=t-1' }, () => undefined],
+  ])('says nothing of WeChat after %s', async (_, options, reply) => {
+    const { transport, flush, render, dialogs } = setUp({ bridge: 'none', userAgent: OTHER_BROWSER, ...options });
+    if (transport.sent.length > 0) reply(transport.last);
+    await flush();
+    await dialogs.loadings.last.dismiss(undefined, 'backdrop');
+    await flush();
+    expect(said(render())).toBeNull();
+    expect(labels(render())).toEqual(['微信支付', '支付宝支付']);
   });
 });

@@ -4,9 +4,6 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -28,8 +25,9 @@ import { LateElements } from './late-elements';
  *
  * The side menu, its button and the pull-to-refresh are defined late
  * (`LateElements`): once the first screen has been drawn, or at once on a
- * page built after that. Their wrappers set the properties before; the
- * element takes them up when it is defined.
+ * page built after that; items, labels and lists when they are first built.
+ * Their wrappers set the properties before; the element takes them up when
+ * it is defined.
  */
 
 const PROJECT = '<ng-content></ng-content>';
@@ -82,6 +80,32 @@ const REFRESHER_INPUTS = ['closeDuration', 'disabled', 'mode', 'pullFactor', 'pu
 const REFRESHER_CONTENT_INPUTS = ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'];
 const TITLE_INPUTS = ['color', 'size'];
 const TOOLBAR_INPUTS = ['color', 'mode'];
+
+/**
+ * Elements that no first screen shows (the side menu's list, made after the first screen; the
+ * forms of pages opened later), each from a chunk of its own, defined as soon as it is first
+ * built (its wrapper sets its properties before; the element takes them up when it is defined).
+ */
+const ON_FIRST_USE = {
+  'ion-item': () => import('@ionic/core/components/ion-item.js'),
+  'ion-label': () => import('@ionic/core/components/ion-label.js'),
+  'ion-list': () => import('@ionic/core/components/ion-list.js'),
+} satisfies Record<string, () => Promise<{ defineCustomElement(): void }>>;
+
+const firstUses = new Map<keyof typeof ON_FIRST_USE, Promise<void>>();
+
+/** Loads the element's code and defines it, once; a failed load is tried again when the element is next built. */
+function defineOnFirstUse(tag: keyof typeof ON_FIRST_USE): void {
+  if (firstUses.has(tag)) return;
+  const load = ON_FIRST_USE[tag]().then(
+    (element) => element.defineCustomElement(),
+    (error: unknown) => {
+      firstUses.delete(tag);
+      console.warn(`[ionic] cannot load ${tag}`, error);
+    },
+  );
+  firstUses.set(tag, load);
+}
 
 /** A wrapper: the element whose properties its inputs set. */
 interface ElementWrapper {
@@ -218,7 +242,7 @@ export class IonIcon implements ElementWrapper {
 export class IonItem implements ElementWrapper {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   constructor() {
-    defineItem();
+    defineOnFirstUse('ion-item');
   }
 }
 
@@ -232,7 +256,7 @@ export class IonItem implements ElementWrapper {
 export class IonLabel implements ElementWrapper {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   constructor() {
-    defineLabel();
+    defineOnFirstUse('ion-label');
   }
 }
 
@@ -246,7 +270,7 @@ export class IonLabel implements ElementWrapper {
 export class IonList implements ElementWrapper {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   constructor() {
-    defineList();
+    defineOnFirstUse('ion-list');
   }
 }
 

@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../../settings';
 import { AppPlatform, ReadySource } from '../../platform/platform';
+import { imageBase } from './image-base';
+import { API_PATH, INIT_PATH, WEBP_FORMAT, canEncodeWebp, isDevelopmentHost } from './web-view';
 
 /** A share record: what a share to WeChat shows and where it leads. */
 export interface ShareInfo {
@@ -17,11 +19,7 @@ export function templatePageurl(templateId: string): string {
   return `/pre/${encodeURIComponent(templateId)}/page`;
 }
 
-/** A development browser: the page's host is "localhost" or a name under it. */
-export function isDevelopmentHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  return host === 'localhost' || host.endsWith('.localhost');
-}
+export { isDevelopmentHost } from './web-view';
 
 /**
  * The app's settings: API and image bases, share address, paths of the start-up
@@ -40,14 +38,14 @@ export class ConfigProvider {
 
   isApp = true;
   readonly isPro = true;
-  readonly imageUrl = `${this.isPro ? SETTINGS.imageHost : SETTINGS.imageHostTest}/tesvanimage`;
-  readonly dataurl = '/init';
+  readonly imageUrl = imageBase(this.isPro);
+  readonly dataurl: string;
   /** "/pre/" + template id + "/page" in template preview. */
   pageurl = '/page';
   readonly domainUrl = '';
   imageFormat = '';
   shareDomainUrl = SETTINGS.defaultSite;
-  requesturl = `${this.shareDomainUrl}/h5frontapi`;
+  requesturl = `${this.shareDomainUrl}${API_PATH}`;
   readonly APPID = SETTINGS.wechatAppId;
   readonly shareinfo: Readonly<ShareInfo> = {
     title: '专业一站式企业上云服务商博澜汇通为您服务',
@@ -59,21 +57,14 @@ export class ConfigProvider {
   templateId?: string;
 
   constructor() {
-    if (this.checkWebp()) this.imageFormat = '/format,webp';
+    // Here, not as the field's initialiser: the unit-test build reads a field initialised with a bare imported constant as undefined.
+    this.dataurl = INIT_PATH;
+    if (this.checkWebp()) this.imageFormat = WEBP_FORMAT;
   }
 
   /** Whether the web view can encode WebP pictures. */
   checkWebp(): boolean {
-    try {
-      // A one-pixel canvas: encoding the default 300×150 one costs a phone tens of milliseconds at start.
-      const canvas = this.doc.createElement('canvas');
-      canvas.width = 1;
-      canvas.height = 1;
-      const dataUrl: unknown = canvas.toDataURL('image/webp');
-      return typeof dataUrl === 'string' && dataUrl.startsWith('data:image/webp');
-    } catch {
-      return false;
-    }
+    return canEncodeWebp(this.doc);
   }
 
   /**
@@ -105,7 +96,7 @@ export class ConfigProvider {
     if (source === 'cordova' || isDevelopmentHost(this.platform.hostname())) return;
     this.isApp = false;
     const origin = this.platform.origin();
-    this.requesturl = `${origin}/h5frontapi`;
+    this.requesturl = `${origin}${API_PATH}`;
     this.shareDomainUrl = origin;
     const templateId = this.getQueryString('templateId');
     if (templateId === '') return;

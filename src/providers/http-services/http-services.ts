@@ -3,6 +3,7 @@ import { StorageProvider } from '../storage/storage';
 import { ApiReply, parseApiReply } from './api-reply';
 import { FormFields, formEncode } from './form-encoding';
 import { HttpReply, HttpTransport } from './http-transport';
+import { tokenHeader } from './token-header';
 
 export type { ApiReply } from './api-reply';
 export { parseApiReply } from './api-reply';
@@ -40,7 +41,6 @@ export interface ReplyMoment {
 
 export type ReplyWatcher = (moment: ReplyMoment) => void;
 
-const TOKEN_HEADER = 'tesvan-Token';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 function isSuccess(status: number): boolean {
@@ -120,8 +120,7 @@ export class HttpServicesProvider {
 
   /** The token header, with the token stored at this moment (empty when none). */
   private tokenHeader(): Record<string, string> {
-    const token = this.storage.get('token');
-    return { [TOKEN_HEADER]: token === null ? '' : String(token) };
+    return tokenHeader(this.storage.get('token'));
   }
 
   private send(

@@ -150,6 +150,74 @@ describe('HttpTransport', () => {
       await expect(transportIn(win).request('GET', INIT, {})).resolves.toEqual({ status: 0, body: '' });
     });
 
+    describe('the first requests of the page a start address opens', () => {
+      const PRODUCT = 'https://tenant.example/h5frontapi/product/12';
+      const TOKEN = { 'tesvan-Token': 'tk' };
+
+      /** The start page's request of the product, with the headers it was sent with. */
+      function startPageProduct(reply: Promise<StartPageReply>, headers: Record<string, string> = TOKEN) {
+        const abort = vi.fn();
+        const request: StartPageRequest = { url: PRODUCT, headers, sentAt: Date.now(), reply, abort };
+        return { win: { [START_REQUESTS_KEY]: { page: [request] } } as Record<string, unknown>, abort };
+      }
+
+      it('takes the reply of the same request, the same headers included', async () => {
+        const fetchMock = vi.fn();
+        vi.stubGlobal('fetch', fetchMock);
+        const { win } = startPageProduct(Promise.resolve({ status: 200, body: '{"code":200}' }));
+        await expect(transportIn(win).request('GET', PRODUCT, { 'tesvan-Token': 'tk' })).resolves.toEqual({ status: 200, body: '{"code":200}' });
+        expect(fetchMock).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        ['another token (a login came in between)', { 'tesvan-Token': 'other' }],
+        ['no token header', {}],
+        ['a header more', { 'tesvan-Token': 'tk', 'X-More': '1' }],
+      ])('sends a request with %s itself', async (_case, headers: Record<string, string>) => {
+        const fetchMock = vi.fn().mockResolvedValue(new Response('{"own":1}', { status: 200 }));
+        vi.stubGlobal('fetch', fetchMock);
+        const { win } = startPageProduct(Promise.resolve({ status: 200, body: '{"code":200}' }));
+        await expect(transportIn(win).request('GET', PRODUCT, headers)).resolves.toEqual({ status: 200, body: '{"own":1}' });
+        expect(fetchMock).toHaveBeenCalledTimes(1);
+      });
+
+      it.each<[string, () => Promise<StartPageReply>]>([
+        ['got no reply', () => Promise.reject(new TypeError('Failed to fetch'))],
+        ['broke off in its body', () => Promise.resolve({ status: 200, body: null })],
+      ])('asks itself when the start page\'s request %s', async (_case, reply) => {
+        const fetchMock = vi.fn().mockResolvedValue(new Response('{"own":1}', { status: 200 }));
+        vi.stubGlobal('fetch', fetchMock);
+        const { win } = startPageProduct(reply());
+        await expect(transportIn(win).request('GET', PRODUCT, TOKEN)).resolves.toEqual({ status: 200, body: '{"own":1}' });
+        expect(fetchMock).toHaveBeenCalledWith(PRODUCT, expect.objectContaining({ method: 'GET', headers: TOKEN }));
+      });
+
+      it('takes a reply with an error status as it is: the back office has answered', async () => {
+        const fetchMock = vi.fn();
+        vi.stubGlobal('fetch', fetchMock);
+        const { win } = startPageProduct(Promise.resolve({ status: 500, body: '{"code":500,"msg":"x"}' }));
+        await expect(transportIn(win).request('GET', PRODUCT, TOKEN)).resolves.toEqual({ status: 500, body: '{"code":500,"msg":"x"}' });
+        expect(fetchMock).not.toHaveBeenCalled();
+      });
+
+      describe('time limit', () => {
+        beforeEach(() => vi.useFakeTimers());
+        afterEach(() => vi.useRealTimers());
+
+        it('gives up a start page\'s request that does not answer in time, as the app\'s own would end, without asking again', async () => {
+          const fetchMock = vi.fn();
+          vi.stubGlobal('fetch', fetchMock);
+          const { win, abort } = startPageProduct(new Promise<never>(() => {}));
+          let reply: unknown;
+          void transportIn(win).request('GET', PRODUCT, TOKEN).then((r) => (reply = r));
+          await vi.advanceTimersByTimeAsync(15_000);
+          expect(reply).toEqual({ status: 0, body: '' });
+          expect(abort).toHaveBeenCalledTimes(1);
+          expect(fetchMock).not.toHaveBeenCalled();
+        });
+      });
+    });
+
     it('ignores what is no request of the start page\'s', async () => {
       const fetchMock = vi.fn().mockResolvedValue(new Response('{}', { status: 200 }));
       vi.stubGlobal('fetch', fetchMock);

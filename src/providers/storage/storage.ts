@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { WINDOW } from '../../platform/window';
+import { storedValue } from './stored-value';
 
 /** What the store keeps its values in: the web view's local storage (page tests give an in-memory one). */
 export type KeyValueStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -34,9 +35,9 @@ export class StorageProvider {
   /** The stored value parsed from its JSON text; null when absent or not JSON. */
   get<T = unknown>(key: string): T | null {
     try {
-      const text = this.store().getItem(key);
-      return text === null ? null : (JSON.parse(text) as T);
+      return storedValue(this.store(), key) as T | null;
     } catch {
+      // The store itself cannot be reached.
       return null;
     }
   }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicSettings } from '../../platform/ionic/ionic-settings';
 import { setUpServices } from '../../testing/page-harness';
-import { UtilProvider } from './util';
+import type { FakeOverlay } from '../../testing/fake-overlays';
+import { type LoadingIndicator, UtilProvider } from './util';
 
 /** The dialog service over fake overlays; `htmlMessages: false` plays an app whose overlays may not render HTML. */
 function setUp({ htmlMessages = true } = {}) {
@@ -186,6 +187,21 @@ describe('UtilProvider dialogs', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(loadings.last.open).toBe(false);
       expect(loadings.last.dismissCalls).toBe(3);
+    });
+
+    it.each<[string, (indicator: LoadingIndicator, overlay: FakeOverlay) => unknown]>([
+      ['its handle', (indicator) => indicator.close()],
+      ['its time limit or a tap beside it', (_, overlay) => overlay.dismiss(undefined, 'backdrop')],
+    ])('tells when it has closed, by %s', async (_, close) => {
+      const { util, loadings, flush } = setUp();
+      const indicator = util.showLoading('');
+      let closed = false;
+      void indicator.closed.then(() => (closed = true));
+      await flush();
+      expect(closed).toBe(false);
+      close(indicator, loadings.last);
+      await flush();
+      expect(closed).toBe(true);
     });
   });
 

@@ -12,6 +12,8 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 export interface LoadingIndicator {
   /** Closes this indicator (after `delay` ms), if it is still open; never another one. */
   close(delay?: number): void;
+  /** Resolves once this indicator has closed: by its handle, by its time limit or on a tap beside it (at once when it could not be shown). */
+  readonly closed: Promise<void>;
 }
 
 const DEFAULT_TITLE = '温馨提示';
@@ -91,11 +93,15 @@ export class UtilProvider {
       backdropDismiss: true,
     });
     this.loader = loader;
-    void this.show(loader);
+    const shown = this.show(loader);
     return {
       close: (delay = 0) => {
         setTimeout(() => void loader.then((shown) => shown.dismiss()).catch(() => false), delay);
       },
+      closed: shown.then((overlay) => overlay?.onDidDismiss()).then(
+        () => undefined,
+        () => undefined,
+      ),
     };
   }
 
