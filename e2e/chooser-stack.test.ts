@@ -1,7 +1,8 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { openAppAt, openOptionChooser, tapOption } from './support/app-screen';
+import { loadingGone } from './support/activity';
+import { openAppAt, openOptionChooser, tapOption, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 /*
@@ -22,18 +23,16 @@ beforeEach(() => {
   for (const member of [DEMO_MOBILE, 'demo']) memberShop(session.demo.state, member).cart.length = 0;
 });
 
-const isApi = (path: string) => (response: Response) => new URL(response.url()).pathname.startsWith(`/h5frontapi${path}`);
-/** The page on top of its stack, as Ionic shows it (hidden pages stay in the document). */
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+/** Whether the reply is of a back-office endpoint whose path begins with `path`. */
+const isApiUnder = (path: string) => (response: Response) => new URL(response.url()).pathname.startsWith(`/h5frontapi${path}`);
 const hash = () => new URL(page.url()).hash;
-const loadingGone = () => page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 /** Opens the page at the address with the demo member logged in, and waits for the reply of `path`. */
 async function openMemberPage(address: string, path: string, selector: string, ready: string): Promise<Locator> {
-  const loaded = page.waitForResponse(isApi(path));
+  const loaded = page.waitForResponse(isApiUnder(path));
   await openAppAt(session, address, { token: demoMemberToken(session.demo.state), phone: DEMO_MOBILE });
   await loaded;
-  const opened = shown(selector);
+  const opened = topPage(page, selector);
   await opened.locator(ready).waitFor();
   return opened;
 }
@@ -42,7 +41,7 @@ async function openMemberPage(address: string, path: string, selector: string, r
 async function choose(chooser: Locator, names: string[]): Promise<void> {
   for (const name of names) {
     await tapOption(page, chooser, name);
-    await loadingGone();
+    await loadingGone(page);
   }
 }
 
@@ -65,10 +64,10 @@ describe('the option chooser holds its own stack', () => {
     await chooser.locator('.summary-price', { hasText: '¥168.00' }).waitFor();
     await chooser.locator('.spec-more').click();
 
-    const added = page.waitForResponse(isApi('/cart/addtocart'));
+    const added = page.waitForResponse(isApiUnder('/cart/addtocart'));
     await chooser.locator('.buy-now').click();
     await added;
-    const buy = shown('page-buy');
+    const buy = topPage(page, 'page-buy');
     await buy.locator('ion-title', { hasText: '填写订单' }).waitFor();
     await buy.locator('.goods .name', { hasText: 'x2' }).waitFor();
     await expect.poll(hash).toBe('#/BuyPage');
@@ -76,12 +75,12 @@ describe('the option chooser holds its own stack', () => {
     expect(await page.locator('ion-modal page-buy').count()).toBe(1);
     expect(await page.locator('ion-modal page-product-parameter').count()).toBe(1);
     expect(memberShop(session.demo.state, DEMO_MOBILE).cart.map((line) => [line.goodsId, line.count])).toEqual([[30014, 2]]);
-    await loadingGone();
+    await loadingGone(page);
     await session.screenshot('chooser-stack-buy');
 
     await buy.locator('ion-back-button').click();
     await page.locator('page-buy').waitFor({ state: 'detached' });
-    const again = shown('page-product-parameter');
+    const again = topPage(page, 'page-product-parameter');
     expect(await chosenIn(again)).toEqual([['雨前一级', '50g'], '已选择: 雨前一级、50g、']);
     expect(await again.locator('.summary-price').textContent()).toBe('价格: ¥168.00');
     expect(await again.locator('ion-input').evaluate((field) => String((field as HTMLElement & { value?: unknown }).value))).toBe('2');
@@ -99,19 +98,19 @@ describe('the option chooser holds its own stack', () => {
     const chooser = await openOptionChooser(page, item.locator('.redeem'), 'page-inte-parameter');
     await choose(chooser, ['紫砂', '小号']);
 
-    const checkedOut = page.waitForResponse(isApi('/order/jifen-3031-30311-3-701-1'));
+    const checkedOut = page.waitForResponse(isApiUnder('/order/jifen-3031-30311-3-701-1'));
     await chooser.locator('.redeem').click();
     await checkedOut;
-    const checkout = shown('page-inte-buy');
+    const checkout = topPage(page, 'page-inte-buy');
     await checkout.locator('.address-line').waitFor();
     await expect.poll(hash).toBe('#/InteBuyPage');
     expect(await page.locator('ion-modal page-inte-parameter').count()).toBe(1);
-    await loadingGone();
+    await loadingGone(page);
     await session.screenshot('chooser-stack-points-checkout');
 
     await page.goBack();
     await page.locator('page-inte-buy').waitFor({ state: 'detached' });
-    const again = shown('page-inte-parameter');
+    const again = topPage(page, 'page-inte-parameter');
     expect(await chosenIn(again)).toEqual([['紫砂', '小号'], '已选择: 紫砂、小号、']);
     await expect.poll(hash).toBe('#/InteParameterPage');
 
@@ -124,10 +123,10 @@ describe('the option chooser holds its own stack', () => {
     expect(session.pageErrors).toEqual([]);
   });
   it('a guest\'s "立即购买" opens the login above the chooser; once logged in, the chooser acts again and opens the confirmation above itself', async () => {
-    const loaded = page.waitForResponse(isApi('/product/3001'));
+    const loaded = page.waitForResponse(isApiUnder('/product/3001'));
     await openAppAt(session, '#/ProductPage/3001');
     await loaded;
-    const product = shown('page-product');
+    const product = topPage(page, 'page-product');
     await product.locator('.product-title').waitFor();
     const chooser = await openOptionChooser(page, product.locator('.add-cart'), 'page-product-parameter');
     await choose(chooser, ['明前特级', '50g']);
@@ -139,10 +138,10 @@ describe('the option chooser holds its own stack', () => {
     await login.getByText('登录', { exact: true }).click();
     await login.waitFor({ state: 'detached' });
 
-    const added = page.waitForResponse(isApi('/cart/addtocart'));
+    const added = page.waitForResponse(isApiUnder('/cart/addtocart'));
     await chooser.locator('.buy-now').click();
     expect((await added).request().headers()['tesvan-token']).not.toBe('');
-    await shown('page-buy').locator('ion-title', { hasText: '填写订单' }).waitFor();
+    await topPage(page, 'page-buy').locator('ion-title', { hasText: '填写订单' }).waitFor();
     expect(await page.locator('ion-modal page-buy').count()).toBe(1);
     expect(memberShop(session.demo.state, 'demo').cart.map((line) => line.goodsId)).toEqual([30011]);
   });

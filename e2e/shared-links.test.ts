@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMemberToken } from '../demo-backoffice/test-support';
-import { pictureLoaded } from './support/app-screen';
+import { pictureLoaded, startOverlayGone, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // A shared page's first requests leave with the start page's script, ahead of the app's: the page
@@ -22,8 +22,6 @@ const apiPath = (request: Request) => {
   const { pathname } = new URL(request.url());
   return pathname.startsWith(API) ? pathname.slice(API.length) : null;
 };
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 interface Opened {
   /** The back office's requests of this start, by path, in the order they left. */
@@ -66,7 +64,7 @@ async function openAt(hash: string, stored: Record<string, unknown>, firstPath?:
   });
   try {
     await page.goto(session.demo.url + hash);
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('loadingbg')!).display === 'none');
+    await startOverlayGone(page);
   } finally {
     await page.unroute(entry);
   }
@@ -111,7 +109,7 @@ describe('a shared link\'s first requests', () => {
     });
     expect(addedPreloads).toBeGreaterThan(0);
 
-    const product = shown('page-product');
+    const product = topPage(page, 'page-product');
     await expect(product.locator('.product-title').innerText()).resolves.toBe('西湖龙井');
     await product.locator('.comment-count', { hasText: '126+' }).waitFor();
     const first = product.locator('.pc-picture').first();
@@ -127,7 +125,7 @@ describe('a shared link\'s first requests', () => {
     const product = api.filter((r) => apiPath(r) === '/product/3002');
     expect(product).toHaveLength(1);
     expect(product[0].headers()['tesvan-token']).toBe('');
-    await shown('page-product').locator('.product-title').waitFor();
+    await topPage(page, 'page-product').locator('.product-title').waitFor();
   });
 
   it('a points product: "/jifen/…" leaves with the scripts, once; its comments follow the reply; its picture is preloaded', async () => {
@@ -136,7 +134,7 @@ describe('a shared link\'s first requests', () => {
     expect(leftBeforeApp).toBe(true);
     expect(paths(api).filter((p) => p === '/jifen/701')).toHaveLength(1);
     expect(paths(api).filter((p) => p?.startsWith('/product/comment/'))).toHaveLength(1);
-    const item = shown('page-inte-product');
+    const item = topPage(page, 'page-inte-product');
     const picture = item.locator('.item-picture');
     expect(await pictureLoaded(picture)).toBe(true);
     expect(await preloaded()).toContain(new URL((await picture.getAttribute('src'))!, session.demo.url).href);
@@ -146,7 +144,7 @@ describe('a shared link\'s first requests', () => {
     const { api, leftBeforeApp } = await openAt('#/ArticleDetailPage/501', {}, '/news/501');
     expect(leftBeforeApp).toBe(true);
     expect(paths(api).filter((p) => p === '/news/501')).toHaveLength(1);
-    const picture = shown('page-article-detail').locator('.article-picture');
+    const picture = topPage(page, 'page-article-detail').locator('.article-picture');
     expect(await pictureLoaded(picture)).toBe(true);
     expect(await preloaded()).toContain(new URL((await picture.getAttribute('src'))!, session.demo.url).href);
   });
@@ -154,7 +152,7 @@ describe('a shared link\'s first requests', () => {
   it('an address without a product id the page reads: the page asks for the stored product itself, once', async () => {
     const { api } = await openAt('#/ProductPage/x', { proid: 3002 });
     expect(paths(api).filter((p) => p?.startsWith('/product/'))).toEqual(['/product/3002', '/product/comment/3002']);
-    await expect(shown('page-product').locator('.product-title').innerText()).resolves.not.toBe('');
+    await expect(topPage(page, 'page-product').locator('.product-title').innerText()).resolves.not.toBe('');
   });
 
   it('when the start page\'s request gets no reply, the page asks again and shows the product', async () => {
@@ -163,7 +161,7 @@ describe('a shared link\'s first requests', () => {
     try {
       const { api } = await openAt('#/ProductPage/3001', {});
       expect(paths(api).filter((p) => p === '/product/3001')).toHaveLength(2);
-      await expect(shown('page-product').locator('.product-title').innerText()).resolves.toBe('西湖龙井');
+      await expect(topPage(page, 'page-product').locator('.product-title').innerText()).resolves.toBe('西湖龙井');
       expect(await page.getByText('网络连接失败，请检查网络后重试').count()).toBe(0);
     } finally {
       await page.unroute('**/h5frontapi/product/3001');

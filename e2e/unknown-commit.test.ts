@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { expectAlert, openAppAt, openOptionChooser, tapOption } from './support/app-screen';
+import { animationsDone, loadingGone } from './support/activity';
+import { expectAlert, openAppAt, openOptionChooser, tapOption, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // A commit whose reply is lost on the way: the back office placed the order, the client heard
@@ -12,12 +13,6 @@ let session: DemoSession;
 let page: Page;
 let token: string;
 
-/** The page on top, as Ionic shows it (hidden pages stay in the document). */
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-/** Every loading indicator has closed (the one of a commit without reply closes by its own time limit). */
-const loadingGone = () => expect.poll(() => page.locator('ion-loading').count(), { timeout: 5000 }).toBe(0);
-/** Page transitions and overlays have finished moving. */
-const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const shop = () => memberShop(session.demo.state, DEMO_MOBILE);
 
 /**
@@ -38,8 +33,8 @@ async function loseReplies(path: string): Promise<string[]> {
 /** The network failure was told; once it and the commit's loading indicator have gone, the page is as the shopper then sees it. */
 async function networkFailureTold(): Promise<void> {
   await expectAlert(page, '温馨提示', '网络连接失败，请检查网络后重试');
-  await loadingGone();
-  await settled();
+  await loadingGone(page);
+  await animationsDone(page);
 }
 
 /** A second tap on a commit button that the page has switched off (a tap all the same: the test does not wait for it to be enabled). */
@@ -61,9 +56,9 @@ describe('a commit whose reply is lost', () => {
     const orders = shop().orders.length;
     const commits = await loseReplies('/order/ordercommit');
     await openAppAt(session, '#/BuyPage', { token, phone: DEMO_MOBILE });
-    const buy = shown('page-buy');
+    const buy = topPage(page, 'page-buy');
     await buy.locator('.goods').first().waitFor();
-    await loadingGone();
+    await loadingGone(page);
 
     await buy.locator('.pay').click();
     await networkFailureTold();
@@ -75,15 +70,15 @@ describe('a commit whose reply is lost', () => {
     await session.screenshot('unknown-commit-order');
 
     await notice.getByRole('button', { name: '我的订单' }).click();
-    const newest = shown('page-myorder').locator('section.order').first();
+    const newest = topPage(page, 'page-myorder').locator('section.order').first();
     await newest.waitFor();
     expect(await newest.locator('.order-sn').textContent()).toBe(`订单编号: ${shop().orders[0].orderSn}`);
     expect(await newest.locator('.line-name').textContent()).toBe('西湖龙井');
 
     // Back on the confirmation, it reads the order anew: the entries were ordered, and the notice has gone.
-    await shown('page-myorder').locator('ion-back-button').click();
+    await topPage(page, 'page-myorder').locator('ion-back-button').click();
     await page.locator('page-myorder').waitFor({ state: 'detached' });
-    await loadingGone();
+    await loadingGone(page);
     await expect.poll(() => buy.locator('commit-unknown').count()).toBe(0);
     expect(await buy.locator('.goods').count()).toBe(0);
     expect(session.pageErrors).toEqual([]);
@@ -94,18 +89,18 @@ describe('a commit whose reply is lost', () => {
     const balance = shop().profile.integral;
     const redemptions = await loseReplies('/order/ordercommitforintegral');
     await openAppAt(session, '#/InteProductPage/701', { token, phone: DEMO_MOBILE });
-    const item = shown('page-inte-product');
+    const item = topPage(page, 'page-inte-product');
     await item.locator('.item-name').waitFor();
     const chooser = await openOptionChooser(page, item.locator('.redeem'), 'page-inte-parameter');
     for (const option of ['紫砂', '小号']) {
       await tapOption(page, chooser, option);
-      await loadingGone();
+      await loadingGone(page);
     }
     await chooser.locator('.redeem').click();
-    const checkout = shown('page-inte-buy');
+    const checkout = topPage(page, 'page-inte-buy');
     await checkout.locator('.address-line').waitFor();
-    await loadingGone();
-    await settled();
+    await loadingGone(page);
+    await animationsDone(page);
 
     await checkout.locator('.commit').click();
     await networkFailureTold();
@@ -118,7 +113,7 @@ describe('a commit whose reply is lost', () => {
     await session.screenshot('unknown-commit-points');
 
     await notice.getByRole('button', { name: '我的订单' }).click();
-    const newest = shown('page-myorder').locator('section.order').first();
+    const newest = topPage(page, 'page-myorder').locator('section.order').first();
     await newest.waitFor();
     expect(await newest.locator('.order-sn').textContent()).toBe(`订单编号: ${shop().orders[0].orderSn}`);
     expect(await newest.locator('.line-name').textContent()).toBe('茶宠·金蟾');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, apiClient, demoMemberToken, memberShop } from '../demo-backoffice/test-support';
-import { openAppAt } from './support/app-screen';
+import { openAppAt, topPage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // WeChat Pay chosen in a phone browser other than WeChat's: the back office's WeChat Pay address
@@ -11,7 +11,6 @@ let session: DemoSession;
 let page: Page;
 let token: string;
 
-const shown = (selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const shop = () => memberShop(session.demo.state, DEMO_MOBILE);
 
 beforeAll(async () => {
@@ -29,7 +28,7 @@ describe('WeChat Pay outside WeChat\'s browser', () => {
     const paySn = (commit['data'] as { paySn: string }).paySn;
     const topay = page.waitForResponse((response) => new URL(response.url()).pathname === '/h5frontapi/wxpay/topay');
     await openAppAt(session, '#/PayPage', { token, phone: DEMO_MOBILE, paySn, order: false });
-    const pay = shown('page-pay');
+    const pay = topPage(page, 'page-pay');
     await pay.locator('pay-channel-rows .row').first().waitFor();
     expect(await pay.locator('pay-channel-rows .row').evaluateAll((rows) => rows.map((row) => [row.querySelector('.label')!.textContent, row.getAttribute('aria-checked')]))).toEqual([
       ['微信支付', 'true'],
@@ -39,7 +38,7 @@ describe('WeChat Pay outside WeChat\'s browser', () => {
     await pay.locator('ion-footer').click();
     await page.waitForURL((url) => url.hash.startsWith('#/wxauthorization/'));
     expect((await (await topay).json())['code']).toBe(200);
-    const back = shown('page-wxauthorization');
+    const back = topPage(page, 'page-wxauthorization');
     const said = back.locator('.outside-wechat');
     await said.waitFor();
     expect(await said.textContent()).toBe('请在微信中打开完成支付');
