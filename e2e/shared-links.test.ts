@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMemberToken } from '../demo-backoffice/test-support';
-import { pictureLoaded, startOverlayGone, topPage } from './support/app-screen';
+import { pictureLoaded, startOverlayGone, topPage, writeStorage } from './support/app-screen';
 import { type DemoSession, openDemoPage } from './support/demo-page';
 
 // A shared page's first requests leave with the start page's script, ahead of the app's: the page
@@ -36,13 +36,7 @@ interface Opened {
  * request that leaves before it was sent by the start page's script, not by the app.
  */
 async function openAt(hash: string, stored: Record<string, unknown>, firstPath?: string): Promise<Opened> {
-  await page.goto('about:blank');
-  await page.goto(session.demo.url);
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, stored);
-  await page.goto('about:blank');
+  await writeStorage(session, stored);
 
   const api: Request[] = [];
   let sent!: () => void;

@@ -73,6 +73,15 @@ export async function restingShot(session: DemoSession, name: string): Promise<v
  * then the address. Does not wait for the start.
  */
 export async function openWithStorage(session: DemoSession, hash: string, stored: Record<string, unknown>): Promise<void> {
+  await writeStorage(session, stored);
+  await session.page.goto(session.demo.url + hash);
+}
+
+/**
+ * Leaves the site's storage holding exactly this (each value stored as its JSON text), with the
+ * browser on a blank page, for a start that follows.
+ */
+export async function writeStorage(session: DemoSession, stored: Record<string, unknown>): Promise<void> {
   const { page } = session;
   await page.goto('about:blank');
   await page.goto(session.demo.url);
@@ -81,7 +90,6 @@ export async function openWithStorage(session: DemoSession, hash: string, stored
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, stored);
   await page.goto('about:blank');
-  await page.goto(session.demo.url + hash);
 }
 
 /** `openWithStorage` (nothing stored unless given), then waits for the start overlay to go. */
