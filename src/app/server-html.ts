@@ -119,6 +119,11 @@ export class ServerHtml {
     return purifier.isSupported ? purifier.sanitize(html, CONFIG) : '';
   }
 
+  /** Resolves once a load of the sanitiser under way has ended (at once when none is). */
+  pending(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
   /** Loads the sanitiser, once; resolves when `sanitize` gives the safe markup. */
   load(): Promise<void> {
     this.loading ??= import('dompurify').then(

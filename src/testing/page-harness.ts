@@ -9,6 +9,7 @@ import { ActionSheetController, AlertController, LoadingController, ModalControl
 import { provideIonic } from '../platform/ionic/ionic.providers';
 import { LateElements } from '../platform/ionic/late-elements';
 import { NavigationService } from '../app/navigation.service';
+import { ServerHtml } from '../app/server-html';
 import { PageParams, type NavParamsRecord } from '../app/page-params';
 import { AppPlatform } from '../platform/platform';
 import { WINDOW } from '../platform/window';
@@ -67,7 +68,7 @@ export interface ServiceHarness {
   config: ConfigProvider;
   /** The full address of a back-office path. */
   api(path: string): string;
-  /** Lets pending replies, promises and timers of 0 ms run (under fake timers too, without moving their clock on). */
+  /** Lets pending replies, promises and timers of 0 ms run (under fake timers too, without moving their clock on), and the sanitiser of server HTML load. */
   flush(): Promise<void>;
 }
 
@@ -152,6 +153,8 @@ export function setUpServices(options: ServiceTestOptions = {}, extra: Provider[
       for (let i = 0; i < 5; i++) {
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
         else await new Promise((resolve) => setTimeout(resolve));
+        // Server HTML shows once its sanitiser, loaded on first use, is in.
+        await TestBed.inject(ServerHtml).pending();
       }
     },
   };
