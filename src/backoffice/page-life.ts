@@ -175,10 +175,6 @@ export class PageDialogs {
     return this.shown() ? this.util.showLoading(text) : CLOSED_INDICATOR;
   }
 
-  dismiss(delay: number): void {
-    this.util.dismiss(delay);
-  }
-
   Toast(text: unknown, position: ToastPosition): void {
     if (this.shown()) this.util.Toast(text, position);
   }

@@ -123,7 +123,7 @@ describe('UtilProvider dialogs', () => {
     });
   });
 
-  describe('showLoading and dismiss', () => {
+  describe('showLoading and its handle', () => {
     it.each([
       ['请稍后', '请稍后'],
       ['', undefined],
@@ -137,53 +137,48 @@ describe('UtilProvider dialogs', () => {
       expect(loadings.last.options).toMatchObject({ duration: 3000, backdropDismiss: true });
     });
 
-    it('dismiss(0) right after showLoading closes it at once', async () => {
+    it('its handle, closing at once right after showLoading, closes it', async () => {
       const { util, loadings, flush } = setUp();
-      util.showLoading('');
-      util.dismiss(0);
+      util.showLoading('').close(0);
       await flush();
       expect(loadings.last.open).toBe(false);
     });
 
-    it('dismiss closes when its delay has passed, not before', async () => {
+    it('its handle closes it when its delay has passed, not before', async () => {
       const { util, loadings } = setUp();
-      util.showLoading('');
-      util.dismiss(500);
+      util.showLoading('').close(500);
       await vi.advanceTimersByTimeAsync(499);
       expect(loadings.last.open).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(loadings.last.open).toBe(false);
     });
 
-    it('after two showLoading calls, dismiss closes the second only', async () => {
+    it('the handle of the first of two indicators closes the first only, the second stays', async () => {
       const { util, loadings, flush } = setUp();
-      util.showLoading('first');
+      const first = util.showLoading('first');
       util.showLoading('second');
       await flush();
-      util.dismiss(0);
+      first.close();
       await flush();
-      expect(loadings.created.map((l) => l.open)).toEqual([true, false]);
+      expect(loadings.created.map((l) => l.open)).toEqual([false, true]);
     });
 
-    it('a dismiss still waiting when a new showLoading comes closes the new indicator', async () => {
+    it('a close still waiting when a new showLoading comes closes its own indicator, not the new one', async () => {
       const { util, loadings } = setUp();
-      util.showLoading('first');
-      util.dismiss(1000);
+      util.showLoading('first').close(1000);
       await vi.advanceTimersByTimeAsync(500);
       util.showLoading('second');
       await vi.advanceTimersByTimeAsync(500);
-      expect(loadings.created.map((l) => l.open)).toEqual([true, false]);
+      expect(loadings.created.map((l) => l.open)).toEqual([false, true]);
     });
 
-    it('is harmless before any showLoading and on an indicator already closed', async () => {
+    it('a close is harmless on an indicator already closed', async () => {
       const { util, loadings, flush } = setUp();
-      util.dismiss(0);
-      await flush();
-      util.showLoading('');
+      const indicator = util.showLoading('');
       await flush();
       await loadings.last.dismiss(undefined, 'backdrop');
-      util.dismiss(0);
-      util.dismiss(10);
+      indicator.close(0);
+      indicator.close(10);
       await vi.advanceTimersByTimeAsync(10);
       expect(loadings.last.open).toBe(false);
       expect(loadings.last.dismissCalls).toBe(3);

@@ -37,8 +37,6 @@ export class UtilProvider {
   private readonly loadings = inject(LoadingController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly ionicConfig = inject(IonicSettings);
-  /** The loading indicator that `showLoading` created last. */
-  private loader?: Promise<HTMLIonLoadingElement>;
   /** Set while the network-failure notice is on screen. */
   private networkNotice = false;
 
@@ -92,7 +90,6 @@ export class UtilProvider {
       duration: LOADING_LIMIT_MS,
       backdropDismiss: true,
     });
-    this.loader = loader;
     const shown = this.show(loader);
     return {
       close: (delay = 0) => {
@@ -103,13 +100,6 @@ export class UtilProvider {
         () => undefined,
       ),
     };
-  }
-
-  /** After the delay, closes the indicator that `showLoading` created last, if it is still open. */
-  dismiss(delay: number): void {
-    setTimeout(() => {
-      void this.loader?.then((loader) => loader.dismiss()).catch(() => false);
-    }, delay);
   }
 
   /** A short message without close button, for 1000 ms. */
